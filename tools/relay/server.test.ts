@@ -1,12 +1,19 @@
 import { type ChildProcess, spawn } from "node:child_process";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { afterAll, expect, test } from "vitest";
 import { joinTable, newTableKey } from "./relayFixtures";
 
 // `npm run relay` as a playgroup runs it: its own process, on the port it is told.
 
 let server: ChildProcess | undefined;
-afterAll(() => server?.kill());
+const persisted = mkdtempSync(join(tmpdir(), "relay-"));
+afterAll(() => {
+  server?.kill();
+  rmSync(persisted, { recursive: true, force: true });
+});
 
 function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -21,7 +28,8 @@ test("starts on RELAY_PORT and relays a table", async () => {
   const port = await freePort();
   const url = `ws://127.0.0.1:${port}`;
   server = spawn(process.execPath, ["tools/relay/server.mjs"], {
-    env: { ...process.env, RELAY_PORT: String(port) },
+    // A persistence directory in the environment must not make the relay keep tables on disk.
+    env: { ...process.env, RELAY_PORT: String(port), YPERSISTENCE: persisted },
     stdio: ["ignore", "pipe", "inherit"],
   });
   await new Promise<void>((resolve, reject) => {
@@ -36,4 +44,5 @@ test("starts on RELAY_PORT and relays a table", async () => {
   const second = await joinTable(url, key);
   first.ops.push([{ id: "a1", name: "passTurn", args: {} }]);
   await expect.poll(() => second.ops.length).toBe(1);
+  expect(readdirSync(persisted)).toEqual([]);
 });
