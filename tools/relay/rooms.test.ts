@@ -62,6 +62,23 @@ describe("a shared table's room", () => {
     expect(fresh.ops.length).toBe(0);
   });
 
+  test("a phone still there when its room expires brings the game back from its own copy", async () => {
+    const { ws, relay, clock } = await startRelay();
+    const key = newTableKey();
+    const phone = await joinTable(ws, key);
+    phone.ops.push([{ id: "a1", name: "passTurn", args: {} }]);
+    const closed = new Promise<number | undefined>((resolve) =>
+      phone.provider.once("connection-close", (event) => resolve(event?.code)),
+    );
+
+    clock.now = 24 * HOUR;
+    relay.sweep();
+    expect(await closed).toBe(1001);
+    await vi.waitFor(() => expect(phone.provider.synced).toBe(true));
+    const later = await joinTable(ws, key);
+    await vi.waitFor(() => expect(later.ops.toJSON()).toEqual(phone.ops.toJSON()));
+  });
+
   test("is reached only by a well-formed table key", async () => {
     const { ws } = await startRelay();
     const key = newTableKey();
