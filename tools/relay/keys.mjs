@@ -18,8 +18,8 @@ export function isTableKey(text) {
 }
 
 /** Letters and digits that cannot be taken for one another: no 0/O, 1/I/L. */
-export const CODE_ALPHABET = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
-export const CODE_LENGTH = 6;
+const CODE_ALPHABET = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
+const CODE_LENGTH = 6;
 
 export function newJoinCode() {
   let code = "";

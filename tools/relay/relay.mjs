@@ -64,12 +64,14 @@ export function createRelay({
     });
   });
 
-  const sweeper = setInterval(() => {
+  /** Drops rooms gone unchanged for their lifetime, spent codes, and counts past their window. */
+  function sweep() {
     rooms.sweep();
     parts.codes.sweep();
     parts.lookups.sweep();
     parts.registrations.sweep();
-  }, sweepEveryMs);
+  }
+  const sweeper = setInterval(sweep, sweepEveryMs);
   sweeper.unref();
 
   return {
@@ -84,11 +86,7 @@ export function createRelay({
         });
       });
     },
-    /** Drops rooms that have gone unchanged for their lifetime, and spent codes and counts. */
-    sweep() {
-      rooms.sweep();
-      parts.codes.sweep();
-    },
+    sweep,
     get rooms() {
       return rooms.size;
     },

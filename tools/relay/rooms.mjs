@@ -5,22 +5,19 @@
 import { docs, getYDoc, setupWSConnection } from "@y/websocket-server/utils";
 import { isEngineMessage } from "./messages.mjs";
 
-export const ROOM_LIFETIME_MS = 24 * 60 * 60 * 1000;
+const ROOM_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 /** Close codes a phone sees. 4400-4499 tell y-websocket not to reconnect: retrying cannot help. */
-export const CLOSE_NOT_ENGINE_MESSAGE = 4400;
-export const CLOSE_GOING_AWAY = 1001;
+const CLOSE_NOT_ENGINE_MESSAGE = 4400;
+const CLOSE_GOING_AWAY = 1001;
 
 export function createRooms({ now, lifetimeMs = ROOM_LIFETIME_MS }) {
   const lastChange = new Map(); // room name -> time of its document's last update
 
   function open(name) {
-    const doc = getYDoc(name);
-    if (!lastChange.has(name)) {
-      lastChange.set(name, now());
-      doc.on("update", () => lastChange.set(name, now()));
-    }
-    return doc;
+    if (lastChange.has(name)) return;
+    lastChange.set(name, now());
+    getYDoc(name).on("update", () => lastChange.set(name, now()));
   }
 
   function drop(name, reason) {
