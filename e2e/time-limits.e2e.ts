@@ -1,8 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { createDefaultState, type TableState } from "../src/table";
-import { openSettings as openPlayerSettings } from "./custom-helpers";
 import { API_HOST, planes } from "./fixtures/carddb";
 import { openWithStored } from "./helpers/storage";
+import { openSearcher, search } from "./searcher-helpers";
 import { storedState } from "./toolbar-helpers";
 
 // A card database that takes the request and never answers. The page clock stands in for the
@@ -95,11 +95,8 @@ test.describe("card searches that never answer", () => {
     page,
   }) => {
     const requests = await openTable(page);
-    const dialog = await openPlayerSettings(page, "Player 1");
-    await dialog.getByRole("button", { name: "Backgrounds" }).click();
-    const field = dialog.getByRole("textbox", { name: "Search by card name or artist" });
-    await field.fill("Sol Ring");
-    await field.press("Enter");
+    const dialog = await openSearcher(page);
+    await search(dialog, "Sol Ring");
     await spinsUntilTheLimit(page, requests);
     await expect(dialog.getByRole("button", { name: "Search Partners" })).toBeVisible();
 
