@@ -25,7 +25,9 @@ export function westernDigits(text: string): string {
 }
 
 function selectWhole(event: FocusEvent<HTMLInputElement> | MouseEvent<HTMLInputElement>) {
-  event.currentTarget.select();
+  const field = event.currentTarget;
+  // iOS ignores select() while the field takes the focus; a selection range works everywhere.
+  field.setSelectionRange(0, field.value.length);
 }
 
 /**
