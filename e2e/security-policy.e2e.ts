@@ -114,6 +114,13 @@ test("every screen plays under the policy without a violation", async ({ page })
     .first()
     .click();
   await page.getByRole("alertdialog").getByRole("button", { name: "OK" }).click();
+  // The hidden panel, with its picture.
+  const version = settingsPage.getByRole("button", { name: /^Quorvin v\./ });
+  for (let tap = 0; tap < 5; tap++) await version.click();
+  const hidden = page.getByRole("dialog", { name: "Super Secret Settings" });
+  await expect(hidden.getByRole("button", { name: "Test player randomizer" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(hidden).toBeHidden();
   await page.getByRole("button", { name: "close" }).click();
 
   await toolbar.getByRole("button", { name: "Planechase", exact: true }).click();
