@@ -1,10 +1,13 @@
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { securityPolicy } from "./tools/securityPolicy.mjs";
 
 export default defineConfig({
   plugins: [
     react(),
+    // The content security policy and the other security headers, from the build settings.
+    securityPolicy(),
     VitePWA({
       // A new version waits until the page is hidden; see src/platform/serviceWorker.ts.
       registerType: "prompt",

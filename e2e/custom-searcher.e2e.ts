@@ -1,9 +1,7 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import type { CardRecord } from "../src/carddb/types";
-import type { ImageEntry, TableState } from "../src/table/types";
-import { openSettings, openTable, tableWith, withOptions } from "./custom-helpers";
+import { expect, test } from "@playwright/test";
+import { openTable } from "./custom-helpers";
 import { fixtureCards, installCardDatabase } from "./fixtures/carddb";
-import { readStored } from "./helpers/storage";
+import { openSearcher, row, rows, search, seatImages, seatWith } from "./searcher-helpers";
 
 const {
   blackLotus,
@@ -17,42 +15,6 @@ const {
   raisedByGiants,
   unpictured,
 } = fixtureCards;
-
-/** Seat 1 (upright) with the given cards as its art. */
-function seatWith(cards: CardRecord[], flags: Partial<ImageEntry>[] = []): TableState {
-  return tableWith((state) => {
-    withOptions(state, "player1", {
-      images: cards.map((card, i) => ({ card, isPartner: false, isCompanion: false, ...flags[i] })),
-    });
-  }, 2);
-}
-
-async function openSearcher(page: Page) {
-  const dialog = await openSettings(page, "Player 1");
-  await dialog.getByRole("button", { name: "Backgrounds" }).click();
-  return dialog;
-}
-
-async function search(dialog: Locator, text: string) {
-  const field = dialog.getByRole("textbox", { name: "Search by card name or artist" });
-  await field.fill(text);
-  await field.press("Enter");
-}
-
-const rows = (dialog: Locator) =>
-  dialog.getByRole("list", { name: "Search results" }).getByRole("listitem");
-const row = (dialog: Locator, name: string) =>
-  rows(dialog).filter({ has: dialog.page().getByText(name, { exact: true }) });
-
-/** The seat's image entries as the app stored them. */
-async function seatImages(page: Page): Promise<{ name?: string; id?: string }[]> {
-  const text = await readStored(page, "state");
-  const state = text ? (JSON.parse(text) as TableState) : undefined;
-  return (state?.players.player1.playerOptions.images ?? []).map((entry) => ({
-    name: entry.card.name,
-    id: entry.card.id,
-  }));
-}
 
 test("a search lists the reply's cards in order, and Set makes one the seat's art", async ({
   page,

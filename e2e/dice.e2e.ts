@@ -24,6 +24,48 @@ test("the face count keeps the digits typed, at most three characters; done puts
   await expect(faces).not.toBeFocused();
 });
 
+test("a tap anywhere on the black Set field lets Backspace and typing replace the number", async ({
+  page,
+}) => {
+  await openDice(page);
+  const faces = page.getByRole("textbox", { name: "Custom die faces" });
+  const field = page.locator("label").filter({ has: faces });
+  const box = await field.boundingBox();
+  const set = await field.getByText("Set", { exact: true }).boundingBox();
+  if (!box || !set) throw new Error("no custom die field");
+  const middle = box.y + box.height / 2;
+  const taps: [string, number, string][] = [
+    ["the middle of the field", box.x + box.width / 2, "20"],
+    ["the word Set", set.x + set.width / 2, "13"],
+    ["just after the digits", box.x + box.width - 4, "6"],
+    ["the left edge", box.x + 3, "100"],
+  ];
+  for (const [where, x, typed] of taps) {
+    await page.touchscreen.tap(x, middle);
+    await expect(faces, where).toBeFocused();
+    await page.keyboard.press("Backspace");
+    await page.keyboard.type(typed);
+    await expect(faces, where).toHaveValue(typed);
+    await page.keyboard.press("Enter");
+  }
+  await expect.poll(async () => (await storedState(page))?.customDice).toBe(100);
+});
+
+test("digits of other keyboards count as the digits they are", async ({ page }) => {
+  await openDice(page);
+  const faces = page.getByRole("textbox", { name: "Custom die faces" });
+  for (const [typed, value] of [
+    ["٢٠", "20"],
+    ["１２", "12"],
+    ["۹۹۹", "999"],
+  ]) {
+    await faces.selectText();
+    await page.keyboard.type(typed);
+    await expect(faces).toHaveValue(value);
+  }
+  await expect.poll(async () => (await storedState(page))?.customDice).toBe(999);
+});
+
 test("the custom die and the coin show their results", async ({ page }) => {
   await openDice(page, (s) => {
     s.customDice = 1;

@@ -82,6 +82,27 @@ test.describe("game set-up", () => {
     await expect(choice(page, "Starting Life", "Custom")).toHaveAttribute("aria-pressed", "true");
   });
 
+  test("by touch the custom field takes digits of any keyboard in place of its number", async ({
+    page,
+  }) => {
+    await openSettings(page);
+    const field = page.getByRole("textbox", { name: "Custom starting life" });
+    await expect(field).toHaveValue("60");
+    await choice(page, "Starting Life", "Custom").tap();
+    await expect(field).toBeFocused();
+    await page.keyboard.type("٥٠");
+    await expect(field).toHaveValue("50");
+    await field.press("Enter");
+
+    const box = await field.boundingBox();
+    if (!box) throw new Error("no custom field");
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await page.keyboard.type("１２０");
+    await expect(field).toHaveValue("120");
+    await page.getByRole("button", { name: "confirm" }).click();
+    await expect.poll(async () => (await storedState(page))?.players.player1.life).toBe(120);
+  });
+
   test("an emptied custom field keeps the current starting life", async ({ page }) => {
     await openSettings(page, { startingLife: 30, customStartingLife: 45 });
     const field = page.getByRole("textbox", { name: "Custom starting life" });

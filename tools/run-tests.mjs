@@ -35,6 +35,7 @@ function readJson(path) {
 
 check("lint and format", "npx", ["biome", "ci", "."]);
 check("type check", "npx", ["tsc", "--noEmit", "-p", "."]);
+check("dependency check", "npx", ["knip", "--dependencies"]);
 
 const vitestOk = run("unit tests", "npx", [
   "vitest",

@@ -185,7 +185,7 @@ describe("request parameters", () => {
     expect(url.startsWith(`${BASE}/cards/search?`)).toBe(true);
     expect(sentPairs(url)).toEqual(expected);
     // a plain GET: no body, no credentials, no headers of our own
-    expect(init).toEqual({ method: "GET", credentials: "omit" });
+    expect(init).toEqual({ method: "GET", credentials: "omit", signal: expect.any(AbortSignal) });
   });
 
   it("picks the planar deck by the Universes Beyond option", () => {
@@ -197,7 +197,11 @@ describe("request parameters", () => {
     const { client, sent } = clientAnswering(() => json({ name: "Sol Ring" }));
     await client.fetchRandomCard();
     expect(sent.map((request) => request.url)).toEqual([`${BASE}/cards/random`]);
-    expect(sent[0]?.init).toEqual({ method: "GET", credentials: "omit" });
+    expect(sent[0]?.init).toEqual({
+      method: "GET",
+      credentials: "omit",
+      signal: expect.any(AbortSignal),
+    });
   });
 
   it("uses the global fetch, called unbound, when none is given", async () => {
@@ -364,21 +368,56 @@ describe("reply outcomes", () => {
     expect(outcome.kind === "cards" && outcome.cards.length).toBe(175);
   });
 
-  it("waits for a slow reply without a time-out of its own", async () => {
-    vi.useFakeTimers();
-    try {
-      const { client } = clientAnswering(
-        () =>
-          new Promise<Response>((resolve) =>
-            setTimeout(() => resolve(json({ data: [sol] })), 120_000),
-          ),
+  describe("the time limit", () => {
+    const hanging = () => new Promise<Response>(() => {});
+    const late = (ms: number) => () =>
+      new Promise<Response>((resolve) => setTimeout(() => resolve(json({ data: [sol] })), ms));
+    const stalledBody = () =>
+      new Response(
+        new ReadableStream<Uint8Array>({
+          start(controller) {
+            controller.enqueue(new TextEncoder().encode('{"data": ['));
+          },
+        }),
       );
-      const outcome = client.searchCards(textSearch("Sol"));
-      await vi.advanceTimersByTimeAsync(120_000);
-      await expect(outcome).resolves.toEqual({ kind: "cards", cards: [sol] });
-    } finally {
-      vi.useRealTimers();
-    }
+    const cases: [string, () => Promise<Response> | Response, string][] = [
+      ["a reply just inside the limit is read", late(14_999), "cards"],
+      ["no reply at all fails", hanging, "failed"],
+      ["a reply too late fails", late(15_001), "failed"],
+      ["a body that stops half-way fails", stalledBody, "failed"],
+    ];
+
+    it.each(cases)("%s", async (_name, reply, expected) => {
+      vi.useFakeTimers();
+      try {
+        const { client, sent } = clientAnswering(reply);
+        let settled: { kind: string } | undefined;
+        const outcome = client.searchCards(textSearch("Sol")).then((o) => {
+          settled = o;
+          return o;
+        });
+        await vi.advanceTimersByTimeAsync(14_999);
+        if (expected === "failed") expect(settled).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1);
+        await expect(outcome).resolves.toMatchObject({ kind: expected });
+        // A request given up on is cancelled, so the connection is not held open behind it.
+        expect(sent[0]?.init.signal?.aborted).toBe(expected === "failed");
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("applies to the random card too", async () => {
+      vi.useFakeTimers();
+      try {
+        const { client } = clientAnswering(hanging);
+        const outcome = client.fetchRandomCard();
+        await vi.advanceTimersByTimeAsync(15_000);
+        await expect(outcome).resolves.toEqual({ kind: "failed" });
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });
 

@@ -18,27 +18,36 @@ export interface CardDatabaseClientOptions {
   fetch?: FetchFunction;
   /** A reply body longer than this is treated as an interrupted reply. */
   maxReplyBytes?: number;
+  /** A request that has not arrived whole by then has failed. */
+  timeLimitMs?: number;
 }
 
 // A full page of the service's results is about 1 MB; far beyond that is not a card list.
 const DEFAULT_MAX_REPLY_BYTES = 16 * 1024 * 1024;
 
+// A reply that has not come in by then is not coming: the spinner that waits for it must go, so the
+// player can try again.
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+
 const NO_REPLY = Symbol("no reply");
 
 /**
  * Sends the app's requests to the card database and reads the replies. Stateless: no cache, no
- * retries, no time-out of its own. Never throws; every failure is an outcome.
+ * retries. A request that does not arrive whole within the time limit has failed. Never throws;
+ * every failure is an outcome.
  */
 export class CardDatabaseClient {
   readonly baseUrl: string;
   private readonly fetchFunction: FetchFunction;
   private readonly maxReplyBytes: number;
+  private readonly timeLimitMs: number;
 
   constructor(options: CardDatabaseClientOptions = {}) {
     this.baseUrl = options.baseUrl ?? config.cardDatabaseHost;
     // The global fetch must be called unbound from its object, so it is looked up at call time.
     this.fetchFunction = options.fetch ?? ((url, init) => globalThis.fetch(url, init));
     this.maxReplyBytes = options.maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES;
+    this.timeLimitMs = options.timeLimitMs ?? REQUEST_TIME_LIMIT_MS;
   }
 
   async searchCards(params: SearchParams): Promise<SearchOutcome> {
@@ -69,12 +78,31 @@ export class CardDatabaseClient {
     return { kind: "card", card };
   }
 
-  /** The parsed reply body, or NO_REPLY when none arrived whole or it is not JSON. */
+  /**
+   * The parsed reply body, or NO_REPLY when none arrived whole within the time limit or it is not
+   * JSON. The limit covers the whole reply: headers that arrive and a body that then stalls fail too.
+   */
   private async getJson(url: string): Promise<unknown> {
+    const abort = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<typeof NO_REPLY>((resolve) => {
+      timer = setTimeout(() => {
+        abort.abort();
+        resolve(NO_REPLY);
+      }, this.timeLimitMs);
+    });
+    try {
+      return await Promise.race([this.fetchJson(url, abort.signal), timedOut]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async fetchJson(url: string, signal: AbortSignal): Promise<unknown> {
     let response: Response;
     try {
       // No body, no credentials and no headers of our own: a plain GET the service serves to anyone.
-      response = await this.fetchFunction(url, { method: "GET", credentials: "omit" });
+      response = await this.fetchFunction(url, { method: "GET", credentials: "omit", signal });
     } catch {
       return NO_REPLY;
     }

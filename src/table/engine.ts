@@ -10,6 +10,7 @@
 
 import type { CardFace, CardRecord } from "../carddb/types";
 import type { HapticKind, TablePorts } from "../platform/ports";
+import { boundCount, boundProfilesText, cutName } from "./bounds";
 import { createDefaultPlayerOptions, createDefaultState, playerReset } from "./defaults";
 import { entriesFromCards, placeImage } from "./images";
 import { memoryPorts } from "./memoryPorts";
@@ -369,7 +370,7 @@ class TableEngine {
     this.pulse("impactMedium");
     this.replaceSeat(playerId, {
       ...seat,
-      [option]: old + modulate,
+      [option]: boundCount(old + modulate),
       knockedOut: knocksOut ? true : seat.knockedOut,
     });
   }
@@ -380,7 +381,7 @@ class TableEngine {
     const seat = this.current.players[playerId];
     const cTax = seat.cTax.slice();
     const reset = modulate === 10;
-    cTax[index] = reset ? 0 : (cTax[index] ?? 0) + modulate;
+    cTax[index] = reset ? 0 : boundCount((cTax[index] ?? 0) + modulate);
     this.pulse(reset ? "notificationSuccess" : "impactMedium");
     this.replaceSeat(playerId, { ...seat, cTax });
   }
@@ -765,7 +766,7 @@ class TableEngine {
   }
 
   retrievePlayerProfilesFromStorage(): Promise<string | null | false> {
-    return this.readProfilesText();
+    return this.readProfilesText().then(boundProfilesText);
   }
 
   async deletePlayerProfile(args: { name: string; index?: number }): Promise<void> {
@@ -837,7 +838,7 @@ class TableEngine {
         if (typeof value !== "string") return;
         this.replaceSeat(playerId, {
           ...seat,
-          playerOptions: { ...options, name: value, favorite: false },
+          playerOptions: { ...options, name: cutName(value), favorite: false },
         });
         return;
       case "colors": {
@@ -924,7 +925,7 @@ class TableEngine {
         ...players[id],
         playerOptions: {
           ...players[id].playerOptions,
-          name: setAllPlayers === true ? `${name} ${i + 1}` : name,
+          name: cutName(setAllPlayers === true ? `${name} ${i + 1}` : name),
           favorite: true,
           colors: { colors: [], font: "black" },
           increaseContrast: true,
@@ -946,7 +947,7 @@ class TableEngine {
     }
     if (!MANA_KEYS.includes(key) || !isFiniteNumber(change)) return;
     const mana: ManaPool = { ...this.current.mana };
-    mana[key] = Math.max(0, mana[key] + change);
+    mana[key] = Math.max(0, boundCount(mana[key] + change));
     this.replace({ mana });
   }
 

@@ -1,5 +1,6 @@
 // The stored profile list: every named seat with art or colours is remembered under its name with
 // the backgrounds it used, newest first. Pure functions; the table reads and writes the list.
+import { boundProfiles } from "./bounds";
 import {
   type Background,
   PLAYER_IDS,
@@ -39,7 +40,7 @@ export interface MergeResult {
 
 /** Folds the seats into the list (seat 1 to 6), then applies the limits. */
 export function mergeSeatsIntoProfiles(list: PlayerProfile[], players: Players): MergeResult {
-  let profiles = list.slice();
+  let profiles = boundProfiles(list);
   const newProfileSeats = new Map<PlayerId, Background[]>();
   for (const id of PLAYER_IDS) {
     const options = players[id]?.playerOptions;
@@ -78,11 +79,11 @@ export function limitProfiles(profiles: PlayerProfile[]): PlayerProfile[] {
   return [...starred, ...others.slice(0, MAX_UNSTARRED_PROFILES)];
 }
 
-/** The parsed list, or undefined when the text is not a JSON list. */
+/** The parsed list with its names cut, or undefined when the text is not a JSON list. */
 export function parseProfiles(text: string): PlayerProfile[] | undefined {
   try {
     const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as PlayerProfile[]) : undefined;
+    return Array.isArray(parsed) ? boundProfiles(parsed as PlayerProfile[]) : undefined;
   } catch {
     return undefined;
   }

@@ -3,6 +3,7 @@
 // default; a value of the wrong shape is repaired field by field from the defaults, so that a
 // damaged save never leaves a state the screens cannot draw and keeps every well-formed part.
 import { config } from "../config";
+import { cutName } from "./bounds";
 import {
   createDefaultMana,
   createDefaultOptions,
@@ -65,7 +66,7 @@ export function restorePlayerOptions(value: unknown, seatNumber: number): Player
   const fallback = createDefaultPlayerOptions(seatNumber);
   if (!isRecord(value)) return fallback;
   const options: PlayerOptions = {
-    name: pick(value.name, isText, fallback.name),
+    name: cutName(pick(value.name, isText, fallback.name)),
     favorite: pick(value.favorite, isBool, fallback.favorite),
     colors: restoreColors(value.colors, fallback.colors),
     images: restoreImages(value.images),

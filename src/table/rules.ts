@@ -1,4 +1,5 @@
 // The scoring and turn rules as pure functions of the current state and the arguments.
+import { boundCount } from "./bounds";
 import { PLAYER_IDS, type PlayerId, type Players, type SeatNumber, type TableState } from "./types";
 
 export const KO_COMMANDER_DAMAGE = 21;
@@ -48,8 +49,10 @@ export function shouldKoPlayer(
 export function applyLifeChange(state: TableState, change: number, playerId: PlayerId): Players {
   const seat = state.players[playerId];
   const before = seat.life;
-  let life = before + change;
-  let lifeLinger = seat.lifeLinger + change;
+  const raw = before + change;
+  let life = boundCount(raw);
+  // At the bound only the part of the step that was applied shows as the recent change.
+  let lifeLinger = boundCount(seat.lifeLinger + (life === raw ? change : life - before));
   let knockedOut = seat.knockedOut;
   if (state.options.autoKO) {
     // A held step stops at 0 and shows only the part of the drop that was applied.
@@ -82,10 +85,10 @@ export function applyCommanderDamage(
   if (!Array.isArray(list) || !Number.isInteger(index) || index < 0 || index >= list.length)
     return undefined;
   const recorded = list[index];
-  const raised = recorded + modulate;
+  const raised = boundCount(recorded + modulate);
   const cleared = raised < 0;
   const entry = cleared ? 0 : raised;
-  let life = cleared ? dealt.life + recorded : dealt.life - modulate;
+  let life = boundCount(cleared ? dealt.life + recorded : dealt.life - modulate);
   if (!state.options.autoLoseLifeWithCommanderDamage) life = dealt.life;
   // Life lost to commander damage counts like any other: a seat brought to 0 life is out. Only
   // the knock-out applies here; taking damage back does not bring a seat in again.

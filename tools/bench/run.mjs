@@ -6,6 +6,7 @@ import { existsSync } from "node:fs";
 const benches = [
   ["engine: cost of a life change, with and without decks", "tools/bench/engine.mjs"],
   ["browser: touch to painted frame, with and without decks", "tools/bench/browser.mjs"],
+  ["browser: a search reply of 10 and of 10,000 cards drawn", "tools/bench/searchList.mjs"],
 ];
 
 let failed = false;

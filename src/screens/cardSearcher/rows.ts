@@ -15,6 +15,9 @@ import type { ImageEntry, SetImageOption } from "../../table/types";
 // What one result row shows, worked out from the row's card and the seat's image entries, so the
 // drawing code only reads the answers.
 
+/** The one-line art credit under every card. */
+export const ART_CREDIT = "Card art \u2122 & \u00a9 Wizards of the Coast";
+
 /** The pseudo record that stands for a search without results. */
 export const NO_CARDS_ROW: CardRecord = { name: "No cards found", id: "ncf" };
 

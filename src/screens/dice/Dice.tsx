@@ -13,6 +13,7 @@ import {
   TextTinier,
   TextTiny,
 } from "../../ui";
+import { selectWholeNumber } from "../../ui/numberField";
 import { dice, images } from "../assets";
 import { PanelButton } from "../toolbar/PanelButton";
 import { ToolModal } from "../toolbar/ToolModal";
@@ -191,6 +192,7 @@ export function Dice({
                 pattern="[0-9]*"
                 enterKeyHint="done"
                 maxLength={CUSTOM_DICE_MAX_LENGTH}
+                {...selectWholeNumber}
                 value={String(customDice ?? 0)}
                 onChange={(event) => setCustomDice(faceCountFromText(event.target.value))}
                 onKeyDown={(event) => {

@@ -11,6 +11,11 @@ describe("custom die face count", () => {
     // the field holds three characters; a pasted longer text keeps its first three
     ["1234", 123],
     ["-5", 5],
+    // digits of other keyboards count as the digits they are
+    ["٢٠", 20],
+    ["۹۹۹", 999],
+    ["１２", 12],
+    ["𝟐𝟎", 20],
   ])("%j stores %i", (text, expected) => {
     expect(faceCountFromText(text)).toBe(expected);
   });

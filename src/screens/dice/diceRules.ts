@@ -1,3 +1,5 @@
+import { westernDigits } from "../../ui/numberField";
+
 export type DiceType = "d2" | "custom" | "d4" | "d6" | "d8" | "d10" | "d12" | "d20";
 
 /** The face count field holds at most three characters. */
@@ -14,9 +16,14 @@ export function rollBetween(n: number, random: () => number = Math.random): numb
   return Math.floor(random() * (high - low + 1)) + low;
 }
 
-/** The number formed by the digits of a typed text, every other character dropped; "" gives 0. */
+/**
+ * The number formed by the digits of a typed text, in whatever script they were typed, every other
+ * character dropped; "" gives 0.
+ */
 export function faceCountFromText(text: string): number {
-  const digits = text.slice(0, CUSTOM_DICE_MAX_LENGTH).replace(/[^0-9]/g, "");
+  const digits = westernDigits(text)
+    .slice(0, CUSTOM_DICE_MAX_LENGTH)
+    .replace(/[^0-9]/g, "");
   return digits === "" ? 0 : Number(digits);
 }
 

@@ -19,6 +19,7 @@ import {
   W_BLUE,
   withLayoutAnimation,
 } from "../../ui";
+import { selectWholeNumber } from "../../ui/numberField";
 import { images } from "../assets";
 import { createDeckDownloads } from "./deckDownloads";
 import { LayoutSketch } from "./LayoutSketch";
@@ -266,6 +267,7 @@ export function Settings(props: SettingsProps) {
               aria-label="Custom starting life"
               value={customDigits}
               onChange={typeCustomLife}
+              {...selectWholeNumber}
               onKeyDown={(event) => {
                 if (event.key === "Enter") event.currentTarget.blur();
               }}

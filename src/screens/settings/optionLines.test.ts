@@ -85,7 +85,11 @@ describe("custom starting life", () => {
     ["", "", null],
     ["abc", "", null],
     ["040", "040", 40],
-    ["٣٤", "", null],
+    // digits of other keyboards count as the digits they are
+    ["٣٤", "34", 34],
+    ["۱۲۰", "120", 120],
+    ["１２０", "120", 120],
+    ["२०", "20", 20],
   ])("typing %j keeps %j", (typed, digits, number) => {
     expect(customLifeDigits(typed)).toBe(digits);
     expect(customLifeNumber(customLifeDigits(typed))).toBe(number);

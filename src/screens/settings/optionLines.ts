@@ -2,6 +2,7 @@
 // when it is hidden or inert, and what pressing it does. The page draws them in this order.
 import type { Platform } from "../../platform/ports";
 import type { GameOptionKey, GameOptions } from "../../table/types";
+import { westernDigits } from "../../ui/numberField";
 
 export type LinePress =
   /** `setOptions` with the opposite of the option's value. */
@@ -198,11 +199,11 @@ export function optionSections(options: GameOptions, platform: Platform): Option
 }
 
 /**
- * The custom starting life as typed: digits only, at most three. Anything else the keyboard or a
- * paste lets through is dropped.
+ * The custom starting life as typed: digits only (those of any script written as 0 to 9), at most
+ * three. Anything else the keyboard or a paste lets through is dropped.
  */
 export function customLifeDigits(text: string): string {
-  return text.replace(/\D/g, "").slice(0, 3);
+  return westernDigits(text).replace(/\D/g, "").slice(0, 3);
 }
 
 /** The whole number the custom field forms, or null while it is empty. */
