@@ -1,4 +1,5 @@
-// Runs every check in turn (format and lint, type check, unit tests, browser tests) and ends with
+// Runs every check in turn (format and lint, type check, unit tests, browser tests in Chromium and
+// in WebKit) and ends with
 // one line summing them: "N passed, N failed". Exits non-zero when anything failed.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
@@ -68,6 +69,19 @@ if (!e2eOk && (!pw?.stats || (pw.stats.unexpected ?? 0) === 0)) {
   failed += 1;
   failures.push("browser tests (runner)");
 } else if (!e2eOk) failures.push("browser tests");
+
+const webkitOk = run("WebKit browser tests", "node", ["tools/webkit/run.mjs"], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/webkit.json`,
+});
+const webkit = existsSync(`${out}/webkit.json`) ? readJson(`${out}/webkit.json`) : null;
+if (webkit?.stats) {
+  passed += webkit.stats.expected ?? 0;
+  failed += (webkit.stats.unexpected ?? 0) + (webkit.stats.flaky ?? 0);
+}
+if (!webkitOk && (!webkit?.stats || (webkit.stats.unexpected ?? 0) === 0)) {
+  failed += 1;
+  failures.push("WebKit browser tests (runner)");
+} else if (!webkitOk) failures.push("WebKit browser tests");
 
 if (failures.length) console.log(`\nFailed: ${failures.join(", ")}`);
 console.log(`\n${passed} passed, ${failed} failed`);

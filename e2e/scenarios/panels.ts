@@ -19,6 +19,8 @@ const toolbarPanels: Scenario = {
     state.options.planechase = 0;
     state.options.archenemy = 0;
     await openWithStored(app, { state: JSON.stringify(state) });
+    // The table first shows the defaults; the stored game, with its decks, follows.
+    await app.expectVisible(byRole("button", "Archenemy", toolbar));
     for (const [button, title] of [
       ["Mana pool", "Mana Counter"],
       ["Dice", "Dice & Misc"],

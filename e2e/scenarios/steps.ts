@@ -26,7 +26,8 @@ export async function expectStoredLife(app: AppDriver, seatKey: string, total: n
 /**
  * Opens the app with the given texts already stored, the way a player reopens it after a game.
  * They are written from a file of the app's origin that is not the app, so nothing running can
- * save over them before they are read.
+ * save over them before they are read. The app shows its defaults until it has read them: wait
+ * for a sign of the stored game before tapping.
  */
 export async function openWithStored(app: AppDriver, entries: Record<string, string | null>) {
   await app.open("/manifest.webmanifest");

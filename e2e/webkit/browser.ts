@@ -1,10 +1,10 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { Builder, type WebDriver } from "selenium-webdriver";
 import { findWebKit } from "../../tools/webkit/packages.mjs";
+import { freePort } from "../../tools/webkit/ports.mjs";
 import { IPHONE_UA, PHONE_SIZE } from "../scenarios/app";
 
 // WebKitGTK driven through its own WebDriver server: a virtual display (Xvfb), WebKitWebDriver
@@ -14,19 +14,6 @@ import { IPHONE_UA, PHONE_SIZE } from "../scenarios/app";
 // MiniBrowser's toolbar keeps its window at least 447 px wide; with its widgets shrunk by this
 // user style sheet, the page can be as narrow as a phone.
 const GTK_CSS = "* { min-width: 0; min-height: 0; padding: 0; margin: 0; font-size: 1px; }\n";
-
-export function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() =>
-        typeof address === "object" && address ? resolve(address.port) : reject(address),
-      );
-    });
-  });
-}
 
 function ended(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
@@ -100,6 +87,7 @@ export async function launchWebKit(): Promise<WebKit> {
       XDG_CONFIG_HOME: join(home, "config"),
       XDG_DATA_HOME: join(home, "data"),
       XDG_CACHE_HOME: join(home, "cache"),
+      MESA_SHADER_CACHE_DISABLE: "true",
     },
   });
   const url = `http://127.0.0.1:${port}`;
@@ -129,7 +117,8 @@ export async function launchWebKit(): Promise<WebKit> {
     async close() {
       await stop(server);
       await stop(screen.process);
-      rmSync(home, { recursive: true, force: true });
+      // The browser's helper processes may still be writing their caches as they end.
+      rmSync(home, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
 }

@@ -1,8 +1,9 @@
 import { writeFileSync } from "node:fs";
 import { test as base } from "@playwright/test";
 import { preview } from "vite";
+import { freePort } from "../../tools/webkit/ports.mjs";
 import type { AppDriver } from "../scenarios/app";
-import { freePort, launchWebKit, type WebKit } from "./browser";
+import { launchWebKit, type WebKit } from "./browser";
 import { type Session, WebDriverApp } from "./webdriver";
 
 interface Options {
