@@ -1,5 +1,6 @@
 import { expect } from "@playwright/test";
 import { createDefaultState } from "../../src/table";
+import { fixtureCards } from "../../tools/carddb/records.mjs";
 import { byRole, byText, type Scenario } from "./app";
 import { loadedFiles, serviceWorkerInControl } from "./inPage";
 import { expectStoredLife, gain, life, lose, openWithStored, seat } from "./steps";
@@ -55,6 +56,33 @@ const startUp: Scenario = {
   },
 };
 
+/** For each picture that failed to load, whether it is drawn at all. */
+function failedPictures() {
+  return [...document.images]
+    .filter((img) => img.complete && img.naturalWidth === 0)
+    .map((img) => getComputedStyle(img).visibility);
+}
+
+const unloadableArt: Scenario = {
+  title: "a seat's art that cannot load leaves its colours, with no broken-picture sign over them",
+  async run(app) {
+    const state = createDefaultState();
+    // Nothing listens on port 9: the picture fails at once, as it does offline.
+    const nowhere = "http://127.0.0.1:9/art.jpg";
+    const card = { ...fixtureCards.thrasios, image_uris: { art_crop: nowhere, normal: nowhere } };
+    state.players.player4.playerOptions.images = [{ card, isPartner: false, isCompanion: false }];
+    state.players.player4.life = 33;
+    await openWithStored(app, { state: JSON.stringify(state) });
+    await app.expectPresent(life("Player 4", 33));
+    await expect
+      .poll(async () => {
+        const drawn = await app.run(failedPictures, null);
+        return drawn.length > 0 && drawn.every((visibility) => visibility === "hidden");
+      })
+      .toBe(true);
+  },
+};
+
 const offlineStart: Scenario = {
   title:
     "once opened, the app starts again with its server gone, the game and its files from the cache",
@@ -90,9 +118,9 @@ const tapsAndHolds: Scenario = {
     await app.expectHidden(recent("+1"));
     await app.expectVisible(recent("-1"));
 
-    // The first step comes after 600 ms and the next 550 ms later. However late the machine
-    // lifts the finger, the total moves in steps of 10 and lifting adds no tap.
-    await app.hold(gain("Player 2"), 900);
+    // Steps come at 600, 1150 and 1650 ms. However late a busy machine runs them, the total
+    // moves in steps of 10 and lifting the finger adds no tap.
+    await app.hold(gain("Player 2"), 1500);
     await app.expectPresent(byRole("status", /^Player 2: ([5-9]|1\d)0 life$/));
     await app.expectPresent(life("Player 1", 39));
 
@@ -153,4 +181,11 @@ const twoWindows: Scenario = {
   },
 };
 
-export const tableScenarios = [startUp, offlineStart, tapsAndHolds, reloadRestores, twoWindows];
+export const tableScenarios = [
+  startUp,
+  unloadableArt,
+  offlineStart,
+  tapsAndHolds,
+  reloadRestores,
+  twoWindows,
+];
