@@ -35,10 +35,14 @@ export const test = base.extend<{ app: AppDriver } & Options, { webkit: WebKit }
       });
       session.baseURL = `http://127.0.0.1:${port}`;
       const running = server;
-      session.stopServer = () => running.close();
+      session.stopServer = async () => {
+        server = undefined;
+        await running.close();
+      };
     }
     try {
-      await use(new WebDriverApp(session, await session.driver.getWindowHandle()));
+      session.current = await session.driver.getWindowHandle();
+      await use(new WebDriverApp(session, session.current));
       if (testInfo.status !== testInfo.expectedStatus) {
         // What the window showed when the test failed, beside the test's other results.
         const shot = await session.driver.takeScreenshot().catch(() => null);
