@@ -127,15 +127,17 @@ export async function launchWebKit(): Promise<WebKit> {
 export async function fitToPhone(session: WebDriver) {
   const { width, height } = PHONE_SIZE;
   const window = session.manage().window();
-  await window.setRect({ width, height });
   const inner = async () =>
     (await session.executeScript("return [innerWidth, innerHeight]")) as [number, number];
-  const [w, h] = await inner();
-  if (w !== width || h !== height) {
-    await window.setRect({ width: 2 * width - w, height: 2 * height - h });
-    const [w2, h2] = await inner();
-    if (w2 !== width || h2 !== height) {
-      throw new Error(`the page is ${w2}x${h2}, not ${width}x${height}`);
-    }
+  // The window's own bars settle a moment after it opens: measure again until the page fits.
+  let size = { width, height };
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await window.setRect(size);
+    await new Promise((resolve) => setTimeout(resolve, attempt === 0 ? 0 : 100));
+    const [w, h] = await inner();
+    if (w === width && h === height) return;
+    size = { width: size.width + width - w, height: size.height + height - h };
   }
+  const [w, h] = await inner();
+  throw new Error(`the page is ${w}x${h}, not ${width}x${height}`);
 }
