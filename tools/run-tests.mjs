@@ -1,5 +1,4 @@
-// Runs every check in turn (format and lint, type check, unit tests, browser tests in Chromium and
-// in WebKit) and ends with
+// Runs every check in turn (format and lint, type check, unit tests, browser tests) and ends with
 // one line summing them: "N passed, N failed". Exits non-zero when anything failed.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
