@@ -1,5 +1,4 @@
 import "./ui/global.css";
-import "./ui";
 import { config } from "./config";
 import { AlertHost } from "./platform/AlertHost";
 import { registerComponent, setPlaybackAudioCategory } from "./platform/root";
@@ -7,10 +6,12 @@ import { forceLeftToRight } from "./platform/screen";
 import { registerServiceWorker } from "./platform/serviceWorker";
 import { createWebPorts } from "./platform/web";
 import { MainScreen } from "./screens/main/MainScreen";
+import { hidePicturesThatFail } from "./ui";
 
 // Once, when the code is loaded: no mirroring, sound ready, the tone loaded (and primed on the
-// first touch, since browsers block sound before one).
+// first touch, since browsers block sound before one), no broken-picture signs.
 forceLeftToRight();
+hidePicturesThatFail();
 setPlaybackAudioCategory();
 createWebPorts();
 

@@ -70,6 +70,19 @@ if (!e2eOk && (!pw?.stats || (pw.stats.unexpected ?? 0) === 0)) {
   failures.push("browser tests (runner)");
 } else if (!e2eOk) failures.push("browser tests");
 
+const webkitOk = run("WebKit browser tests", "node", ["tools/webkit/run.mjs"], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/webkit.json`,
+});
+const webkit = existsSync(`${out}/webkit.json`) ? readJson(`${out}/webkit.json`) : null;
+if (webkit?.stats) {
+  passed += webkit.stats.expected ?? 0;
+  failed += (webkit.stats.unexpected ?? 0) + (webkit.stats.flaky ?? 0);
+}
+if (!webkitOk && (!webkit?.stats || (webkit.stats.unexpected ?? 0) === 0)) {
+  failed += 1;
+  failures.push("WebKit browser tests (runner)");
+} else if (!webkitOk) failures.push("WebKit browser tests");
+
 if (failures.length) console.log(`\nFailed: ${failures.join(", ")}`);
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

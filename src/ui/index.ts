@@ -31,6 +31,7 @@ export {
   type TouchableProps,
 } from "./controls";
 export { type HapticFeedbackArgs, hapticFeedback, setHapticsPort } from "./haptics";
+export { hidePicturesThatFail } from "./pictures";
 export { LONG_PRESS_DELAY, type Press, type PressOptions, usePress } from "./press";
 export * from "./text";
 export * from "./theme";

@@ -3,10 +3,10 @@ import type { EngineTable } from "../../table/engine";
 // Two copies of the app can be open at once: the installed app in the background and a browser
 // tab, say. They share one stored game. The copy a player last brought to the front keeps it;
 // the others write nothing and take each game it stores, so none of them can write an older
-// game over the one being played.
+// game over the one being played. When the copy in front closes, a copy still shown takes over.
 
 const CHANNEL = "quorvin-table";
-type Message = "front" | "saved";
+type Message = "front" | "saved" | "gone";
 
 let channel: BroadcastChannel | null = null;
 
@@ -54,6 +54,8 @@ export function shareWithOtherCopies(table: EngineTable): () => void {
       table.setFollowing(true);
     } else if (message === "saved" && following) {
       void table.followStoredGame();
+    } else if (message === "gone" && following && document.visibilityState === "visible") {
+      toFront();
     }
   };
   const onVisible = () => {
@@ -62,14 +64,19 @@ export function shareWithOtherCopies(table: EngineTable): () => void {
   const onPageShow = (event: PageTransitionEvent) => {
     if (event.persisted) toFront();
   };
+  const onPageHide = () => {
+    if (!following) post("gone");
+  };
 
   shared.addEventListener("message", onMessage);
   document.addEventListener("visibilitychange", onVisible);
   window.addEventListener("pageshow", onPageShow);
+  window.addEventListener("pagehide", onPageHide);
   toFront();
   return () => {
     shared.removeEventListener("message", onMessage);
     document.removeEventListener("visibilitychange", onVisible);
     window.removeEventListener("pageshow", onPageShow);
+    window.removeEventListener("pagehide", onPageHide);
   };
 }

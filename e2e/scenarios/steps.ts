@@ -1,0 +1,36 @@
+import { expect } from "@playwright/test";
+import type { TableState } from "../../src/table/types";
+import { type AppDriver, byRole } from "./app";
+import { readKeyval, writeKeyval } from "./inPage";
+
+// Steps the scenarios share: the seats as a player names them, and the stored game.
+
+export const seat = (name: string) => byRole("region", name);
+export const gain = (name: string) => byRole("button", "Gain life", seat(name));
+export const lose = (name: string) => byRole("button", "Lose life", seat(name));
+/** The total a screen reader announces for the seat. */
+export const life = (name: string, total: number) => byRole("status", `${name}: ${total} life`);
+
+export async function storedState(app: AppDriver): Promise<TableState | null> {
+  const text = await app.run(readKeyval, "state");
+  return text === null ? null : JSON.parse(text);
+}
+
+/** Waits until the stored game gives `seatKey` this life total. */
+export async function expectStoredLife(app: AppDriver, seatKey: string, total: number) {
+  await expect
+    .poll(async () => (await storedState(app))?.players[seatKey as "player1"]?.life)
+    .toBe(total);
+}
+
+/**
+ * Opens the app with the given texts already stored, the way a player reopens it after a game.
+ * They are written from a file of the app's origin that is not the app, so nothing running can
+ * save over them before they are read. The app shows its defaults until it has read them: wait
+ * for a sign of the stored game before tapping.
+ */
+export async function openWithStored(app: AppDriver, entries: Record<string, string | null>) {
+  await app.open("/manifest.webmanifest");
+  await app.run(writeKeyval, entries);
+  await app.open("/");
+}

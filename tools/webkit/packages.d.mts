@@ -1,0 +1,2 @@
+export declare const PACKAGES: string[];
+export declare function findWebKit(): { driver: string; browser: string; xvfb: string };
