@@ -114,6 +114,7 @@ export function MainScreen() {
     <div
       key="toolbar"
       className={styles.toolbarSlot}
+      data-open={toolbarFocus ? "" : undefined}
       // An open panel makes the strip take most of the height; collapsed it is only its row.
       style={{ flex: toolbarFocus ? "20 1 0" : "0 0 auto" }}
     >

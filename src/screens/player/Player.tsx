@@ -18,7 +18,7 @@ import type {
   SeatNumber,
   Table,
 } from "../../table/types";
-import { StandardEaseInEaseOut, withLayoutAnimation } from "../../ui/animation";
+import { configureNextLayoutAnimation, StandardEaseInEaseOut } from "../../ui/animation";
 import { hapticFeedback } from "../../ui/haptics";
 import { usePress } from "../../ui/press";
 import { TextBig, TextRegular, TextTiny } from "../../ui/text";
@@ -333,6 +333,8 @@ export const Player = memo(function Player(props: PlayerProps) {
   const negativeHalf = useRef<HTMLButtonElement>(null);
   const positiveHalf = useRef<HTMLButtonElement>(null);
   const [showAutohiddenOptions, setShowAutohiddenOptions] = useState(false);
+  // The name chip and grid that just folded away, fading out as a picture that takes no touches.
+  const [folding, setFolding] = useState(false);
   const [showModal, setShowModal] = useState(false);
   const [showPlayerSettings, setShowPlayerSettings] = useState(false);
   const [box, setBox] = useState({ width: 1, height: 1 });
@@ -362,7 +364,9 @@ export const Player = memo(function Player(props: PlayerProps) {
     clearTimerRehideHandle();
     timerRehideHandle.current = setTimeout(() => {
       timerRehideHandle.current = undefined;
-      withLayoutAnimation(() => setShowAutohiddenOptions(false), StandardEaseInEaseOut);
+      configureNextLayoutAnimation(StandardEaseInEaseOut);
+      setShowAutohiddenOptions(false);
+      setFolding(true);
     }, REHIDE_DELAY);
   }, [clearTimerRehideHandle]);
 
@@ -486,8 +490,15 @@ export const Player = memo(function Player(props: PlayerProps) {
     return () => observer.disconnect();
   }, []);
 
+  useEffect(() => {
+    if (!folding) return;
+    const timer = setTimeout(() => setFolding(false), StandardEaseInEaseOut.duration);
+    return () => clearTimeout(timer);
+  }, [folding]);
+
   const unhideOptionsAndName = () => {
     clearTimerRehideHandle();
+    setFolding(false);
     setShowAutohiddenOptions(true);
     startRehide();
   };
@@ -692,18 +703,15 @@ export const Player = memo(function Player(props: PlayerProps) {
     !options.onePlayerMode &&
     (options.playerNumber === 3 || options.playerNumber === 5);
 
+  // How the seat's chips are drawn, shared by the name chip and the grid box.
+  const seatLook = { name, f, white, textColor, chipColor: colors.chipColor, shadows };
   const gridBox = (
     <GridBox
       playerId={playerId}
       players={steadyPlayers}
       options={options}
       rotate={rotate}
-      name={name}
-      f={f}
-      white={white}
-      textColor={textColor}
-      chipColor={colors.chipColor}
-      shadows={shadows}
+      {...seatLook}
       knockedOut={knockedOut}
       ascend={player.ascend === true}
       energy={count(player.energy)}
@@ -755,6 +763,16 @@ export const Player = memo(function Player(props: PlayerProps) {
 
   const turn = showTurn ? turnTime(player, options) : null;
 
+  const nameChip = (
+    <NameChip
+      {...seatLook}
+      startingPlayer={longRandomizedPlayer === seat}
+      monarch={player.monarch === true}
+      initiative={player.initiative === true}
+      onPress={togglePlayerSettings}
+    />
+  );
+
   const content = (
     <div className={`${styles.layer} ${styles.content}`} style={layerStyle}>
       {standardRow}
@@ -764,19 +782,12 @@ export const Player = memo(function Player(props: PlayerProps) {
         {lifeLabel}
       </span>
 
-      {showOptions ? (
-        <NameChip
-          name={name}
-          f={f}
-          white={white}
-          textColor={textColor}
-          chipColor={colors.chipColor}
-          shadows={shadows}
-          startingPlayer={longRandomizedPlayer === seat}
-          monarch={player.monarch === true}
-          initiative={player.initiative === true}
-          onPress={togglePlayerSettings}
-        />
+      {showOptions ? nameChip : null}
+      {folding && !showOptions && !randomizeOpponentQuery ? (
+        <div className={styles.folding} inert aria-hidden="true">
+          {nameChip}
+          {gridBox}
+        </div>
       ) : null}
 
       {turn ? (
