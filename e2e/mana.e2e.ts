@@ -82,3 +82,35 @@ test("taps step by one and never below 0; a zero row is dimmed; clear empties th
     .poll(async () => storedMana(page))
     .toEqual({ white: 0, blue: 0, black: 0, red: 0, green: 0, grey: 0, storm: 0 });
 });
+
+test("a slow press lifted before the first repeat step counts as a tap @ios @tablet", async ({
+  page,
+}) => {
+  await recordPulses(page);
+  await page.clock.install({ time: new Date("2026-06-01T12:00:00Z") });
+  await openMana(page);
+  await page.clock.pauseAt(new Date("2026-06-01T13:00:00Z"));
+  const cdp = await page.context().newCDPSession(page);
+  const pressFor = async (name: string, ms: number) => {
+    const b = await row(page, "Red").getByRole("button", { name }).boundingBox();
+    if (!b) throw new Error("no button");
+    const point = { id: 1, x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await page.clock.runFor(ms);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+  // [disc, how long it is held in ms, the value after, the pulse it gave]
+  const presses = [
+    ["Red plus", 600, "1", 15],
+    ["Red plus", 990, "2", 15],
+    ["Red minus", 750, "1", 15],
+    // the first step lands at 1000 ms: a held step, and no tap on top of it
+    ["Red plus", 1000, "11", 30],
+  ] as const;
+  for (const [name, ms, value, pulse] of presses) {
+    await pressFor(name, ms);
+    await expect(row(page, "Red")).toHaveText(value);
+    expect((await pulses(page)).at(-1)).toBe(pulse);
+  }
+  expect(await pulses(page)).toHaveLength(presses.length);
+});

@@ -37,6 +37,8 @@ const COLOURLESS = { key: "grey" as const, label: "Colourless", symbol: images["
 export function ManaCounter({ collapseToolBar, options, setMana, mana }: ManaCounterProps) {
   const [panel, height] = useMeasuredHeight<HTMLDivElement>();
   const repeat = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  // The disc held past the long press, until its first repeat step lands.
+  const heldBeforeFirstStep = useRef<{ tap: number; key: ManaKey } | null>(null);
   // Timer callbacks read the options current at their tick.
   const optionsRef = useRef(options);
   optionsRef.current = options;
@@ -44,6 +46,7 @@ export function ManaCounter({ collapseToolBar, options, setMana, mana }: ManaCou
   const stopRepeat = useCallback(() => {
     clearInterval(repeat.current);
     repeat.current = undefined;
+    heldBeforeFirstStep.current = null;
   }, []);
   // A hold in progress stops with the panel.
   useEffect(() => stopRepeat, [stopRepeat]);
@@ -54,10 +57,18 @@ export function ManaCounter({ collapseToolBar, options, setMana, mana }: ManaCou
   };
   const onLongPress = (amount: number, key: ManaKey) => {
     stopRepeat();
+    heldBeforeFirstStep.current = { tap: Math.sign(amount), key };
     repeat.current = setInterval(() => {
+      heldBeforeFirstStep.current = null;
       hapticFeedback({ impact: "impactHeavy", options: optionsRef.current });
       setMana(amount, key, false);
     }, MANA_HOLD_PERIOD);
+  };
+  // A slow tap (lifted after the long press but before its first step) still counts as a tap.
+  const onPressOut = (released: boolean) => {
+    const held = heldBeforeFirstStep.current;
+    stopRepeat();
+    if (released && held) onShortPress(held.tap, held.key);
   };
   const resetMana = () => {
     hapticFeedback({ impact: "notificationSuccess", options });
@@ -75,7 +86,7 @@ export function ManaCounter({ collapseToolBar, options, setMana, mana }: ManaCou
           label={`${label} minus`}
           onPress={() => onShortPress(-1, key)}
           onLongPress={() => onLongPress(-10, key)}
-          onPressOut={stopRepeat}
+          onPressOut={onPressOut}
         />
         <div
           className={styles.value}
@@ -89,7 +100,7 @@ export function ManaCounter({ collapseToolBar, options, setMana, mana }: ManaCou
           label={`${label} plus`}
           onPress={() => onShortPress(1, key)}
           onLongPress={() => onLongPress(10, key)}
-          onPressOut={stopRepeat}
+          onPressOut={onPressOut}
         />
       </fieldset>
     );
