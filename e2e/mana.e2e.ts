@@ -26,14 +26,18 @@ const pulses = (page: Page) =>
 
 const row = (page: Page, name: string) => page.getByRole("group", { name, exact: true });
 
-test("a hold steps by 10 every 500 ms after the long press, until the finger lifts", async ({
-  page,
-}) => {
+/** Opens the panel on a clock that, from then on, moves only when the test says so. */
+async function openManaOnHeldClock(page: Page) {
   await recordPulses(page);
   await page.clock.install({ time: new Date("2026-06-01T12:00:00Z") });
   await openMana(page);
-  // From here on time moves only when the test says so.
   await page.clock.pauseAt(new Date("2026-06-01T13:00:00Z"));
+}
+
+test("a hold steps by 10 every 500 ms after the long press, until the finger lifts", async ({
+  page,
+}) => {
+  await openManaOnHeldClock(page);
   const plus = row(page, "Red").getByRole("button", { name: "Red plus" });
   const box = await plus.boundingBox();
   if (!box) throw new Error("no plus button");
@@ -110,7 +114,8 @@ test("a slow press lifted before the first repeat step counts as a tap @ios @tab
   for (const [name, ms, value, pulse] of presses) {
     await pressFor(name, ms);
     await expect(row(page, "Red")).toHaveText(value);
-    expect((await pulses(page)).at(-1)).toBe(pulse);
+    // iOS pulses through its haptic switch, not the vibration patterns recorded here.
+    if (info.project.name !== "ios") expect((await pulses(page)).at(-1)).toBe(pulse);
   }
-  expect(await pulses(page)).toHaveLength(presses.length);
+  if (info.project.name !== "ios") expect(await pulses(page)).toHaveLength(presses.length);
 });
