@@ -89,11 +89,8 @@ test("taps step by one and never below 0; a zero row is dimmed; clear empties th
 
 test("a slow press lifted before the first repeat step counts as a tap @ios @tablet", async ({
   page,
-}) => {
-  await recordPulses(page);
-  await page.clock.install({ time: new Date("2026-06-01T12:00:00Z") });
-  await openMana(page);
-  await page.clock.pauseAt(new Date("2026-06-01T13:00:00Z"));
+}, info) => {
+  await openManaOnHeldClock(page);
   const cdp = await page.context().newCDPSession(page);
   const pressFor = async (name: string, ms: number) => {
     const b = await row(page, "Red").getByRole("button", { name }).boundingBox();
