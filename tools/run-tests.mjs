@@ -1,5 +1,5 @@
 // Runs every check in turn (format and lint, type check, unit tests, browser tests) and ends with
-// one line summing them: "N passed, N failed". Exits non-zero when anything failed.
+// one line summing them: "N passed, N failed, N skipped". Exits non-zero when anything failed.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
@@ -9,6 +9,7 @@ mkdirSync(out, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 const failures = [];
 
 function run(name, command, args, env = {}) {
@@ -46,6 +47,7 @@ const vitestOk = run("unit tests", "npx", [
 const vitest = readJson(`${out}/vitest.json`);
 if (vitest) {
   passed += vitest.numPassedTests ?? 0;
+  skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
   failed += (vitest.numFailedTests ?? 0) + (vitest.numFailedTestSuites ?? 0);
 }
 if (
@@ -62,6 +64,7 @@ const e2eOk = run("browser tests", "npx", ["playwright", "test"], {
 const pw = existsSync(`${out}/playwright.json`) ? readJson(`${out}/playwright.json`) : null;
 if (pw?.stats) {
   passed += pw.stats.expected ?? 0;
+  skipped += pw.stats.skipped ?? 0;
   failed += (pw.stats.unexpected ?? 0) + (pw.stats.flaky ?? 0);
 }
 if (!e2eOk && (!pw?.stats || (pw.stats.unexpected ?? 0) === 0)) {
@@ -70,5 +73,5 @@ if (!e2eOk && (!pw?.stats || (pw.stats.unexpected ?? 0) === 0)) {
 } else if (!e2eOk) failures.push("browser tests");
 
 if (failures.length) console.log(`\nFailed: ${failures.join(", ")}`);
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 ? 1 : 0);
