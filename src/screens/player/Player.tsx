@@ -19,6 +19,7 @@ import type {
   Table,
 } from "../../table/types";
 import { configureNextLayoutAnimation, StandardEaseInEaseOut } from "../../ui/animation";
+import { useFrame } from "../../ui/frame";
 import { hapticFeedback } from "../../ui/haptics";
 import { usePress } from "../../ui/press";
 import { TextBig, TextRegular, TextTiny } from "../../ui/text";
@@ -44,6 +45,9 @@ export interface PlayerProps {
   playerId: PlayerId;
   players: Players;
   rotate: number;
+  /** The rotation the seat's commander damage grid is arranged for (its upright one). */
+  gridRotate?: number;
+  tableEnds?: boolean;
   disabled: boolean;
   randomizedPlayer: SeatNumber | null;
   longRandomizedPlayer: SeatNumber | null;
@@ -133,6 +137,7 @@ interface NameChipProps {
 /** The display name with the table's markers; it opens the player settings. */
 const NameChip = memo(function NameChip(props: NameChipProps) {
   const { name, f, white, textColor } = props;
+  useFrame(); // sizes follow the window
   const size = moderateScale(f * 35);
   const press = usePress({ onPress: props.onPress });
   return (
@@ -171,6 +176,8 @@ interface GridBoxProps
     | "players"
     | "options"
     | "rotate"
+    | "gridRotate"
+    | "tableEnds"
     | "commanderGridDimensions"
     | "modulateCommanderDamage"
     | "enableMonarchOrInitiative"
@@ -210,6 +217,7 @@ const GridBox = memo(function GridBox(props: GridBoxProps) {
   const { playerId, players, options, rotate, name, f, white, textColor, knockedOut } = props;
   const { showModal, toggleModal, commanderGridDimensions, partners, tax1, tax2 } = props;
   const { onGridLayout } = props;
+  useFrame(); // sizes follow the window
   const scale = (size: number) => moderateScale(f * size);
   const icon = (iconName: IconName, size: number) => panelIcon(iconName, white, size);
   const smallShadow = props.shadows ? baseStyles.smallTextShadow : undefined;
@@ -259,6 +267,8 @@ const GridBox = memo(function GridBox(props: GridBoxProps) {
     >
       <CommanderDamageGrid
         rotate={rotate}
+        gridRotate={props.gridRotate}
+        tableEnds={props.tableEnds}
         playerNumber={options.playerNumber}
         playerId={playerId}
         players={players}
@@ -328,6 +338,7 @@ export const Player = memo(function Player(props: PlayerProps) {
   } = props;
   const player = players[playerId];
   const seat = seatNumber(playerId);
+  useFrame(); // sizes follow the window
 
   // The pressed look is set on the half itself: a touch redraws nothing else of the panel.
   const negativeHalf = useRef<HTMLButtonElement>(null);
@@ -711,6 +722,8 @@ export const Player = memo(function Player(props: PlayerProps) {
       players={steadyPlayers}
       options={options}
       rotate={rotate}
+      gridRotate={props.gridRotate}
+      tableEnds={props.tableEnds}
       {...seatLook}
       knockedOut={knockedOut}
       ascend={player.ascend === true}
