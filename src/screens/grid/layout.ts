@@ -134,32 +134,36 @@ export const ARRANGEMENTS: Readonly<Record<number, readonly ArrangementRule[]>> 
  * the grid's centre as its seat's panel from the player's own. Drawn turned with the player's
  * panel, so the same shape serves the layout upright and on its side.
  */
-const ends = (owner: number, opponents: number[]): ArrangementRule => ({
-  owners: [`player${owner}` as PlayerId],
-  ratio: 1,
-  // the opponents from the player's left to the right, the player's own cell below them
-  root: column([
-    row(
-      opponents.map((n) => seat(n)),
-      "never",
-      1,
-    ),
-    row([seat(owner)], "never", 1.5),
-  ]),
-});
+const ends =
+  (ratio: number) =>
+  (owner: number, opponents: number[]): ArrangementRule => ({
+    owners: [`player${owner}` as PlayerId],
+    ratio,
+    // the opponents from the player's left to the right, the player's own cell below them
+    root: column([row(opponents.map((n) => seat(n))), row([seat(owner)])]),
+  });
 const side = (owner: number, columns: number[][]): ArrangementRule => ({
   owners: [`player${owner}` as PlayerId],
   ratio: 1.5,
-  // three columns from the player's left: along the player's own side, ahead, and the near end
+  // three columns from the player's left: the seats to the left, from the one across the table
+  // round to the one beside the player; the seat ahead over the player's own cell; the seat at
+  // the near end
   root: row(columns.map((cells) => column(cells.map((n) => seat(n))))),
 });
+const fourEnds = ends(1);
+const sixEnds = ends(1.2);
 
 /** The arrangements of the table-ends layouts, one per seat. */
 export const TABLE_ENDS_ARRANGEMENTS: Readonly<Record<number, readonly ArrangementRule[]>> = {
-  4: [ends(1, [2, 3, 4]), ends(2, [3, 4, 1]), ends(3, [4, 1, 2]), ends(4, [1, 2, 3])],
+  4: [
+    fourEnds(1, [2, 3, 4]),
+    fourEnds(2, [3, 4, 1]),
+    fourEnds(3, [4, 1, 2]),
+    fourEnds(4, [1, 2, 3]),
+  ],
   6: [
-    ends(1, [2, 3, 4, 5, 6]),
-    ends(4, [5, 6, 1, 2, 3]),
+    sixEnds(1, [2, 3, 4, 5, 6]),
+    sixEnds(4, [5, 6, 1, 2, 3]),
     side(2, [[5, 4, 3], [6, 2], [1]]),
     side(3, [[4], [5, 3], [6, 1, 2]]),
     side(5, [[2, 1, 6], [3, 5], [4]]),

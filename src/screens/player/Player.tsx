@@ -32,6 +32,7 @@ import {
   artCrops,
   type ColorEntry,
   displayName,
+  fittedLifeBase,
   lifeFontSize,
   panelColors,
   seatNumber,
@@ -596,11 +597,34 @@ export const Player = memo(function Player(props: PlayerProps) {
   const life = count(player.life);
   const lifeLinger = count(player.lifeLinger);
   const knockedOut = player.knockedOut === true;
-  const base = options.onePlayerMode ? scale(130) : scale(80);
-  const lifeSize = lifeFontSize(life, base);
   const large = !options.showCDamageOptions;
   const showOptions =
     (options.showCDamageOptions || showAutohiddenOptions) && !randomizeOpponentQuery;
+
+  const threeOnTablet = options.playerNumber === 3 && getDeviceInfo().isTablet;
+  // Measured across the turned content, as its player sees it: on a seat turned to the side the
+  // screen height of the panel is the content's width, and a quarter of it would cover the total.
+  const gridMax = layerHeight * (threeOnTablet && !options.onePlayerMode ? 0.15 : 0.25);
+  const seatOneMatchesReference =
+    playerId === "player1" &&
+    !options.onePlayerMode &&
+    (options.playerNumber === 3 || options.playerNumber === 5);
+  const gridHeight = seatOneMatchesReference ? commanderGridDimensions.width : undefined;
+
+  // The total stands centred between the name chip and the grid box (or the settings button); a
+  // panel too low for it, as on a phone on its side, draws it smaller rather than under them.
+  const footRoom = showOptions
+    ? Math.max(gridHeight ?? gridMax, scale(35) + scale(15) * 1.2) + 12
+    : scale(38) + 4;
+  const headRoom = showOptions ? scale(35) + 4 : 0;
+  const base = fittedLifeBase(
+    options.onePlayerMode ? scale(130) : scale(80),
+    layerHeight,
+    Math.max(footRoom, headRoom),
+  );
+  const lifeSize = lifeFontSize(life, base);
+  // The large figure keeps clear of the settings button at its foot the same way.
+  const largeSize = fittedLifeBase(2 * lifeSize, layerHeight, scale(38) + 4);
   const showTurn = options.turnTimer && playerTurn === seat && !options.onePlayerMode;
   const shadows = colors.shadows;
   const chipShadow = shadows ? baseStyles.shadowIntense : undefined;
@@ -692,7 +716,7 @@ export const Player = memo(function Player(props: PlayerProps) {
               {lifeLinger > 0 ? `+${lifeLinger}` : String(lifeLinger)}
             </TextRegular>
           ) : null}
-          {lifeFigure(2 * lifeSize, { fontWeight: 500, letterSpacing: -5 })}
+          {lifeFigure(largeSize, { fontWeight: 500, letterSpacing: -5 })}
           {emblem}
         </span>
       </div>
@@ -704,15 +728,6 @@ export const Player = memo(function Player(props: PlayerProps) {
 
   const partners = (player.cDamage?.[playerId]?.length ?? 1) > 1;
   const cTax = Array.isArray(player.cTax) ? player.cTax : [0, 0];
-
-  const threeOnTablet = options.playerNumber === 3 && getDeviceInfo().isTablet;
-  // Measured across the turned content, as its player sees it: on a seat turned to the side the
-  // screen height of the panel is the content's width, and a quarter of it would cover the total.
-  const gridMax = layerHeight * (threeOnTablet && !options.onePlayerMode ? 0.15 : 0.25);
-  const seatOneMatchesReference =
-    playerId === "player1" &&
-    !options.onePlayerMode &&
-    (options.playerNumber === 3 || options.playerNumber === 5);
 
   // How the seat's chips are drawn, shared by the name chip and the grid box.
   const seatLook = { name, f, white, textColor, chipColor: colors.chipColor, shadows };
@@ -735,7 +750,7 @@ export const Player = memo(function Player(props: PlayerProps) {
       tax1={count(cTax[0])}
       tax2={count(cTax[1])}
       partners={partners}
-      gridHeight={seatOneMatchesReference ? commanderGridDimensions.width : undefined}
+      gridHeight={gridHeight}
       gridMax={gridMax}
       commanderGridDimensions={commanderGridDimensions}
       showModal={showModal}
