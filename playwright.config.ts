@@ -62,7 +62,7 @@ export default defineConfig({
     launchOptions,
     trace: "off",
   },
-  // Every test runs at phone size; tests tagged @ios or @tablet run there as well.
+  // Every test runs at phone size; tests tagged @ios, @tablet or @landscape run there as well.
   projects: [
     {
       name: "phone",
@@ -81,6 +81,17 @@ export default defineConfig({
       use: {
         viewport: { width: 375, height: 667 },
         userAgent: IOS_UA,
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+      },
+    },
+    {
+      name: "landscape",
+      grep: /@landscape/,
+      use: {
+        viewport: { width: 844, height: 390 },
+        userAgent: ANDROID_UA,
         hasTouch: true,
         isMobile: true,
         deviceScaleFactor: 2,

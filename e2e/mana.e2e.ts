@@ -87,7 +87,7 @@ test("taps step by one and never below 0; a zero row is dimmed; clear empties th
     .toEqual({ white: 0, blue: 0, black: 0, red: 0, green: 0, grey: 0, storm: 0 });
 });
 
-test("a slow press lifted before the first repeat step counts as a tap @ios @tablet", async ({
+test("a slow press lifted before the first repeat step counts as a tap @ios @tablet @landscape", async ({
   page,
 }, info) => {
   await openManaOnHeldClock(page);

@@ -157,7 +157,7 @@ const CASES: AnimatedCase[] = [
 ];
 
 for (const c of CASES) {
-  test(`every tap counts while ${c.title} @ios @tablet`, async ({ page }) => {
+  test(`every tap counts while ${c.title} @ios @tablet @landscape`, async ({ page }) => {
     await open(page, c.change);
     const cdp = await page.context().newCDPSession(page);
     // Seat 2's raising half sits under the middle of the screen, where cards open and fade.
