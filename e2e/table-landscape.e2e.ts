@@ -296,3 +296,45 @@ test("a phone's sizes are the same upright and on its side", async ({ browser })
   }
   expect(sizes[1]).toBeCloseTo(sizes[0], 1);
 });
+
+test.describe("the expand button on a phone on its side", () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+  // the seats above the toolbar and one below it; none where it runs along the foot
+  for (const [playerNumber, above, below] of [
+    [2, [], null],
+    [3, [3], 2],
+    [5, [4, 5], 3],
+  ] as const) {
+    test(`${playerNumber} players: it stands on the toolbar's line, in reach, and shows the row`, async ({
+      page,
+    }) => {
+      await openWithStored(page, {
+        state: stateWith((s) => {
+          s.options.playerNumber = playerNumber;
+          s.options.autoCollapseToolbar = true;
+          s.hideToolBar = true;
+        }),
+      });
+      const expand = page.getByRole("button", { name: "Show menu" });
+      const button = await box(expand);
+      const viewport = page.viewportSize();
+      if (!viewport) throw new Error("no viewport");
+      expect(inside(button, { x: 0, y: 0, ...viewport, cx: 0, cy: 0 })).toBe(true);
+      if (below) {
+        // between the seats the toolbar separates, centred across them
+        const tops = await Promise.all(above.map((n) => box(seat(page, n))));
+        const bottom = await box(seat(page, below));
+        const left = Math.min(...tops.map((t) => t.x));
+        const right = Math.max(...tops.map((t) => t.x + t.width));
+        expect(Math.abs(button.cy - (tops[0].y + tops[0].height + bottom.y) / 2)).toBeLessThan(6);
+        expect(Math.abs(button.cx - (left + right) / 2)).toBeLessThan(6);
+      } else {
+        // the toolbar runs along the foot of the screen: the button stands just above it
+        expect(viewport.height - (button.y + button.height)).toBeLessThan(30);
+        expect(Math.abs(button.cx - viewport.width / 2)).toBeLessThan(2);
+      }
+      await expand.tap();
+      await expect(page.getByRole("navigation", { name: "Toolbar" })).toBeVisible();
+    });
+  }
+});
