@@ -73,7 +73,7 @@ const CASES: LandscapeCase[] = [
     title: "one-player mode",
     options: { playerNumber: 4, onePlayerMode: true },
     map: ["1"],
-    rotations: { 1: -90 },
+    rotations: { 1: 0 },
   },
 ];
 

@@ -166,8 +166,9 @@ describe("camera mode and one-player mode", () => {
     ]);
     expect(seatsOf(arrangement.root)).toEqual([expect.objectContaining({ seat: 1, rotate: 0 })]);
     expect(arrangement.expandLine).toBe(14);
+    // one player holds the phone: upright on its side too
     expect(seatsOf(arranged({ playerNumber: 6, onePlayerMode: true }, true).root)).toEqual([
-      expect.objectContaining({ seat: 1, rotate: -90, gridRotate: 0 }),
+      expect.objectContaining({ seat: 1, rotate: 0, gridRotate: 0 }),
     ]);
   });
 

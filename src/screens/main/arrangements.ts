@@ -5,10 +5,11 @@ import type { GameOptions } from "../../table/types";
 // taking its weight's share; a seat is one panel. Rotations are clockwise degrees that turn a
 // panel towards its player.
 //
-// Upright the screen is a column from the top. On its side (a landscape window) every layout is
-// the upright one turned a quarter anticlockwise, seat by seat: the seats on the left edge go to
-// the bottom, those at the bottom to the right, and so on, each panel turned a quarter less. The
-// toolbar stays a strip across its part of the screen, so it reads upright.
+// Upright the screen is a column from the top. On its side (a landscape window) every table
+// layout is the upright one turned a quarter anticlockwise, seat by seat: the seats on the left
+// edge go to the bottom, those at the bottom to the right, and so on, each panel turned a quarter
+// less. The toolbar stays a strip across its part of the screen, so it reads upright; one player
+// (who holds the phone) and camera mode read upright too.
 
 export type Rotation = 0 | 90 | -90 | 180;
 
@@ -92,11 +93,10 @@ interface Forms {
   side: Omit<Arrangement, "grid">;
 }
 
+// One player holds the phone, whichever way it is turned: the seat reads upright for them.
 const ONE_PLAYER: Forms = {
   upright: upright(14, space(0.25), TOOLBAR, row(1, at(1, 0)), space(0.25)),
-  side: onItsSide(
-    column(1, row(1, space(0.25), column(1, fromBottom(1)), space(0.25)), TOOLBAR_AT_FOOT),
-  ),
+  side: onItsSide(column(1, space(0.25), TOOLBAR, row(1, at(1, 0)), space(0.25))),
 };
 
 /** Each arrangement around the table, upright and on its side. */
