@@ -51,6 +51,8 @@ async function tapThrough(page: Page, cdp: CDPSession, point: { x: number; y: nu
 interface AnimatedCase {
   title: string;
   change?: (state: TableState) => void;
+  /** The seat tapped, when not seat 2. */
+  seat?: number;
   /** Starts the animated change; the taps follow at once. */
   start: (page: Page) => Promise<void>;
 }
@@ -66,6 +68,17 @@ const autoHidden = (s: TableState) => {
 
 async function showRow(page: Page) {
   await page.getByRole("button", { name: "Show menu" }).tap();
+  await expect(page.getByRole("navigation", { name: "Toolbar" })).toBeVisible();
+}
+
+async function openAndCloseMana(page: Page) {
+  await page.getByRole("button", { name: "Mana pool" }).tap();
+  // The panel's code loads on first use, and React reveals it on a timer of its own.
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await expect(page.getByText("Mana Counter")).toBeVisible({ timeout: 100 });
+  }).toPass();
+  await page.getByRole("button", { name: "Back" }).tap();
   await expect(page.getByRole("navigation", { name: "Toolbar" })).toBeVisible();
 }
 
@@ -103,16 +116,17 @@ const CASES: AnimatedCase[] = [
   },
   {
     title: "a toolbar panel closes and the seats grow back",
-    async start(page) {
-      await page.getByRole("button", { name: "Mana pool" }).tap();
-      // The panel's code loads on first use, and React reveals it on a timer of its own.
-      await expect(async () => {
-        await page.clock.runFor(100);
-        await expect(page.getByText("Mana Counter")).toBeVisible({ timeout: 100 });
-      }).toPass();
-      await page.getByRole("button", { name: "Back" }).tap();
-      await expect(page.getByRole("navigation", { name: "Toolbar" })).toBeVisible();
+    start: openAndCloseMana,
+  },
+  {
+    // on its side the toolbar of three players runs across part of the screen, and seat 1's
+    // panel beside it grows back too
+    title: "a toolbar panel closes at a table of three",
+    seat: 1,
+    change: (s) => {
+      s.options.playerNumber = 3;
     },
+    start: openAndCloseMana,
   },
   {
     title: "the commander damage dialog fades out",
@@ -161,9 +175,10 @@ for (const c of CASES) {
     await open(page, c.change);
     const cdp = await page.context().newCDPSession(page);
     // Seat 2's raising half sits under the middle of the screen, where cards open and fade.
-    const point = await centre(seat(page, 2).getByRole("button", { name: "Gain life" }));
+    const n = c.seat ?? 2;
+    const point = await centre(seat(page, n).getByRole("button", { name: "Gain life" }));
     await c.start(page);
     await tapThrough(page, cdp, point);
-    await expect(life(page, 2, 40 + TAPS)).toBeAttached();
+    await expect(life(page, n, 40 + TAPS)).toBeAttached();
   });
 }
