@@ -1,9 +1,17 @@
 import { execSync } from "node:child_process";
 import { defineConfig, devices } from "@playwright/test";
 
-// Browser tests run against the production build, served by `vite preview`. PORT and E2E_DIST let
-// several people run the suite side by side on one machine.
-const port = Number(process.env.PORT ?? 4180);
+// Browser tests run against the production build, served by `vite preview` on PORT, built into
+// E2E_DIST. Without PORT a free port is taken, and the server is always our own: a server that
+// already answers on a port is never taken for ours.
+function freePort(): number {
+  const script =
+    "const s=require('node:net').createServer();s.listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  return Number(execSync(`node -e "${script}"`, { encoding: "utf8" }).trim());
+}
+// The workers read this file again: they inherit the port chosen here.
+process.env.PORT ||= String(freePort());
+const port = Number(process.env.PORT);
 const dist = process.env.E2E_DIST ?? "dist-e2e";
 
 function chromiumPath(): string | undefined {
@@ -54,7 +62,7 @@ export default defineConfig({
     launchOptions,
     trace: "off",
   },
-  // Every test runs at phone size; tests tagged @ios or @tablet run there as well.
+  // Every test runs at phone size; tests tagged @ios, @tablet or @landscape run there as well.
   projects: [
     {
       name: "phone",
@@ -79,6 +87,17 @@ export default defineConfig({
       },
     },
     {
+      name: "landscape",
+      grep: /@landscape/,
+      use: {
+        viewport: { width: 844, height: 390 },
+        userAgent: ANDROID_UA,
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+      },
+    },
+    {
       name: "tablet",
       grep: /@tablet/,
       use: {
@@ -93,7 +112,7 @@ export default defineConfig({
   webServer: {
     command: `npx vite build --bypass-lock --outDir ${dist} --emptyOutDir && npx vite preview --bypass-lock --outDir ${dist} --port ${port} --strictPort --host 127.0.0.1`,
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 180_000,
     env: { VITE_ALLOW_LOOPBACK_IMAGES: "true" },
   },

@@ -374,3 +374,46 @@ test.describe("looks", () => {
     ]);
   });
 });
+
+// At the table ends a player finds each opponent's cell the way that opponent sits from them:
+// the cell lies in the same direction from the grid's centre as the opponent's panel from theirs.
+for (const playerNumber of [4, 6]) {
+  for (const viewport of [
+    { width: 390, height: 844 },
+    { width: 844, height: 390 },
+  ]) {
+    test.describe(`${playerNumber} players at the table ends, ${viewport.width}×${viewport.height}`, () => {
+      test.use({ viewport });
+      test("every seat's grid points at every opponent", async ({ page }) => {
+        const state = createDefaultState();
+        state.options.playerNumber = playerNumber;
+        state.options.tableEnds = true;
+        await openWithStored(page, { state: JSON.stringify(state) });
+        const seats = PLAYER_IDS.slice(0, playerNumber);
+        const centre = async (target: Locator) => {
+          const b = await target.boundingBox();
+          if (!b) throw new Error("not on screen");
+          return { x: b.x + b.width / 2, y: b.y + b.height / 2, b };
+        };
+        const names = seats.map((id) => `Player ${id.slice(-1)}`);
+        const panels = await Promise.all(names.map((name) => centre(panel(page, name))));
+        for (const [o, owner] of names.entries()) {
+          const cells = await Promise.all(seats.map((id) => centre(miniCell(page, owner, id))));
+          // the grid's centre: the middle of the box all its cells fill
+          const left = Math.min(...cells.map((c) => c.b.x));
+          const right = Math.max(...cells.map((c) => c.b.x + c.b.width));
+          const top = Math.min(...cells.map((c) => c.b.y));
+          const bottom = Math.max(...cells.map((c) => c.b.y + c.b.height));
+          const middle = { x: (left + right) / 2, y: (top + bottom) / 2 };
+          for (const [s] of seats.entries()) {
+            if (s === o) continue;
+            const toSeat = Math.atan2(panels[s].y - panels[o].y, panels[s].x - panels[o].x);
+            const toCell = Math.atan2(cells[s].y - middle.y, cells[s].x - middle.x);
+            const apart = Math.abs(((toCell - toSeat + 3 * Math.PI) % (2 * Math.PI)) - Math.PI);
+            expect((apart * 180) / Math.PI, `${owner}'s cell of ${names[s]}`).toBeLessThan(45);
+          }
+        }
+      });
+    });
+  }
+}

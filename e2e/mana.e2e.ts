@@ -26,14 +26,18 @@ const pulses = (page: Page) =>
 
 const row = (page: Page, name: string) => page.getByRole("group", { name, exact: true });
 
-test("a hold steps by 10 every 500 ms after the long press, until the finger lifts", async ({
-  page,
-}) => {
+/** Opens the panel on a clock that, from then on, moves only when the test says so. */
+async function openManaOnHeldClock(page: Page) {
   await recordPulses(page);
   await page.clock.install({ time: new Date("2026-06-01T12:00:00Z") });
   await openMana(page);
-  // From here on time moves only when the test says so.
   await page.clock.pauseAt(new Date("2026-06-01T13:00:00Z"));
+}
+
+test("a hold steps by 10 every 500 ms after the long press, until the finger lifts", async ({
+  page,
+}) => {
+  await openManaOnHeldClock(page);
   const plus = row(page, "Red").getByRole("button", { name: "Red plus" });
   const box = await plus.boundingBox();
   if (!box) throw new Error("no plus button");
@@ -81,4 +85,34 @@ test("taps step by one and never below 0; a zero row is dimmed; clear empties th
   await expect
     .poll(async () => storedMana(page))
     .toEqual({ white: 0, blue: 0, black: 0, red: 0, green: 0, grey: 0, storm: 0 });
+});
+
+test("a slow press lifted before the first repeat step counts as a tap @ios @tablet @landscape", async ({
+  page,
+}, info) => {
+  await openManaOnHeldClock(page);
+  const cdp = await page.context().newCDPSession(page);
+  const pressFor = async (name: string, ms: number) => {
+    const b = await row(page, "Red").getByRole("button", { name }).boundingBox();
+    if (!b) throw new Error("no button");
+    const point = { id: 1, x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+    await page.clock.runFor(ms);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+  // [disc, how long it is held in ms, the value after, the pulse it gave]
+  const presses = [
+    ["Red plus", 600, "1", 15],
+    ["Red plus", 990, "2", 15],
+    ["Red minus", 750, "1", 15],
+    // the first step lands at 1000 ms: a held step, and no tap on top of it
+    ["Red plus", 1000, "11", 30],
+  ] as const;
+  for (const [name, ms, value, pulse] of presses) {
+    await pressFor(name, ms);
+    await expect(row(page, "Red")).toHaveText(value);
+    // iOS pulses through its haptic switch, not the vibration patterns recorded here.
+    if (info.project.name !== "ios") expect((await pulses(page)).at(-1)).toBe(pulse);
+  }
+  if (info.project.name !== "ios") expect(await pulses(page)).toHaveLength(presses.length);
 });

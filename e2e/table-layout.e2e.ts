@@ -1,41 +1,9 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
-import { createDefaultState } from "../src/table";
+import { expect, test } from "@playwright/test";
 import type { TableState } from "../src/table/types";
+import { box, edgeOf, FACING, seat, stateWith } from "./helpers/layout";
 import { openWithStored } from "./helpers/storage";
 
 // Where the seats sit and which way they face, read from the screen as a player sees it.
-
-function stateWith(change: (state: TableState) => void): string {
-  const state = createDefaultState();
-  change(state);
-  return JSON.stringify(state);
-}
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error("not on screen");
-  return { ...b, cx: b.x + b.width / 2, cy: b.y + b.height / 2 };
-}
-
-const seat = (page: Page, n: number) => page.getByRole("region", { name: `Player ${n}` });
-
-/** Which side of its panel's centre a part sits on (the parts are centred on the other axis). */
-async function edgeOf(part: Locator, panel: Locator): Promise<"top" | "bottom" | "left" | "right"> {
-  const p = await box(panel);
-  const c = await box(part);
-  const dx = c.cx - p.cx;
-  const dy = c.cy - p.cy;
-  if (Math.abs(dx) > Math.abs(dy)) return dx < 0 ? "left" : "right";
-  return dy < 0 ? "top" : "bottom";
-}
-
-// The name chip is at the top of the turned content; the lowering half is on the player's left.
-const FACING = {
-  0: { chip: "top", lose: "left" },
-  180: { chip: "bottom", lose: "right" },
-  90: { chip: "right", lose: "top" },
-  [-90]: { chip: "left", lose: "bottom" },
-} as const;
 
 interface LayoutCase {
   title: string;

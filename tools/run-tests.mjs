@@ -1,5 +1,5 @@
 // Runs every check in turn (format and lint, type check, unit tests, browser tests) and ends with
-// one line summing them: "N passed, N failed". Exits non-zero when anything failed.
+// one line summing them: "N passed, N failed, N skipped". Exits non-zero when anything failed.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
@@ -9,6 +9,7 @@ mkdirSync(out, { recursive: true });
 
 let passed = 0;
 let failed = 0;
+let skipped = 0;
 const failures = [];
 
 function run(name, command, args, env = {}) {
@@ -47,6 +48,7 @@ const vitestOk = run("unit tests", "npx", [
 const vitest = readJson(`${out}/vitest.json`);
 if (vitest) {
   passed += vitest.numPassedTests ?? 0;
+  skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
   failed += (vitest.numFailedTests ?? 0) + (vitest.numFailedTestSuites ?? 0);
 }
 if (
@@ -57,32 +59,24 @@ if (
   failures.push("unit tests (runner)");
 } else if (!vitestOk) failures.push("unit tests");
 
-const e2eOk = run("browser tests", "npx", ["playwright", "test"], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/playwright.json`,
-});
-const pw = existsSync(`${out}/playwright.json`) ? readJson(`${out}/playwright.json`) : null;
-if (pw?.stats) {
-  passed += pw.stats.expected ?? 0;
-  failed += (pw.stats.unexpected ?? 0) + (pw.stats.flaky ?? 0);
+/** Runs one Playwright suite and adds its counts; a runner that fails without a failed test counts once. */
+function playwrightSuite(name, command, args, report) {
+  const ok = run(name, command, args, { PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/${report}` });
+  const stats = existsSync(`${out}/${report}`) ? readJson(`${out}/${report}`)?.stats : null;
+  if (stats) {
+    passed += stats.expected ?? 0;
+    skipped += stats.skipped ?? 0;
+    failed += (stats.unexpected ?? 0) + (stats.flaky ?? 0);
+  }
+  if (!ok && (!stats || (stats.unexpected ?? 0) === 0)) {
+    failed += 1;
+    failures.push(`${name} (runner)`);
+  } else if (!ok) failures.push(name);
 }
-if (!e2eOk && (!pw?.stats || (pw.stats.unexpected ?? 0) === 0)) {
-  failed += 1;
-  failures.push("browser tests (runner)");
-} else if (!e2eOk) failures.push("browser tests");
 
-const webkitOk = run("WebKit browser tests", "node", ["tools/webkit/run.mjs"], {
-  PLAYWRIGHT_JSON_OUTPUT_NAME: `${out}/webkit.json`,
-});
-const webkit = existsSync(`${out}/webkit.json`) ? readJson(`${out}/webkit.json`) : null;
-if (webkit?.stats) {
-  passed += webkit.stats.expected ?? 0;
-  failed += (webkit.stats.unexpected ?? 0) + (webkit.stats.flaky ?? 0);
-}
-if (!webkitOk && (!webkit?.stats || (webkit.stats.unexpected ?? 0) === 0)) {
-  failed += 1;
-  failures.push("WebKit browser tests (runner)");
-} else if (!webkitOk) failures.push("WebKit browser tests");
+playwrightSuite("browser tests", "npx", ["playwright", "test"], "playwright.json");
+playwrightSuite("WebKit browser tests", "node", ["tools/webkit/run.mjs"], "webkit.json");
 
 if (failures.length) console.log(`\nFailed: ${failures.join(", ")}`);
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 ? 1 : 0);

@@ -40,6 +40,7 @@ export function AlertHost() {
     <dialog
       ref={layer}
       className={styles.backdrop}
+      data-screen
       onCancel={(event) => {
         // Escape is the back action's; the dialog itself never closes on its own.
         event.preventDefault();

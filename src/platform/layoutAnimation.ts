@@ -1,4 +1,3 @@
-import { flushSync } from "react-dom";
 import type { LayoutAnimationPort } from "./ports";
 
 export interface LayoutAnimationConfig {
@@ -6,15 +5,6 @@ export interface LayoutAnimationConfig {
   create?: { type: "easeInEaseOut" | "linear"; property: "opacity" | "scaleXY" };
   update?: { type: "easeInEaseOut" | "linear" };
   delete?: { type: "easeInEaseOut" | "linear"; property: "opacity" | "scaleXY" };
-}
-
-type StartViewTransition = (update: () => void) => unknown;
-
-function viewTransitions(): StartViewTransition | null {
-  if (typeof document === "undefined") return null;
-  const start = (document as Document & { startViewTransition?: StartViewTransition })
-    .startViewTransition;
-  return typeof start === "function" ? start.bind(document) : null;
 }
 
 function reducedMotion(): boolean {
@@ -45,22 +35,14 @@ export function announceLayoutChange(preset: LayoutAnimationConfig): void {
 }
 
 /**
- * Runs a view-state change inside a view transition where the browser has them, so the old and
- * new layouts are captured and blended; elsewhere the change simply happens.
+ * Runs a view-state change under the announced animation. View transitions are not used: while
+ * one captures and plays, the browser sends every touch to the document itself, and a tap on a
+ * seat in those moments would be lost. Transitions of the real layout keep every element where
+ * the finger finds it.
  */
 export function animateLayout(update: () => void, preset: LayoutAnimationConfig): void {
-  const start = viewTransitions();
-  if (!start || reducedMotion()) {
-    announceLayoutChange(preset);
-    update();
-    return;
-  }
-  document.documentElement.style.setProperty("--layout-animation-duration", `${preset.duration}ms`);
-  try {
-    start(() => flushSync(update));
-  } catch {
-    update();
-  }
+  announceLayoutChange(preset);
+  update();
 }
 
 export function createWebLayoutAnimation(preset: LayoutAnimationConfig): LayoutAnimationPort {

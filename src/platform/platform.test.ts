@@ -3,6 +3,7 @@ import { alertQueue } from "./alert";
 import { isTabletSize, platformFromUserAgent } from "./device";
 import { createWebHaptics } from "./haptics";
 import { storePageUrl } from "./links";
+import { lockOrientationInFullscreen, toQuarterTurn } from "./orientation";
 import { createWebSound, primeOnFirstInteraction } from "./sound";
 import { createWebStorage } from "./storage";
 
@@ -151,4 +152,41 @@ it("store pages carry the app's identifiers", () => {
   expect(storePageUrl("android")).toMatch(
     /^https:\/\/play\.google\.com\/store\/apps\/details\?id=/,
   );
+});
+
+describe("screen orientation", () => {
+  it.each([
+    [0, 0],
+    [90, 90],
+    [-90, 270],
+    [180, 180],
+    [270, 270],
+    [450, 90],
+  ])("an angle of %i° is a turn of %i°", (degrees, turn) => {
+    expect(toQuarterTurn(degrees)).toBe(turn);
+  });
+
+  it("holds the orientation once in fullscreen, and a refusal is no error", async () => {
+    const listeners: (() => void)[] = [];
+    const lock = vi.fn(() => Promise.reject(new Error("NotSupportedError")));
+    const fakeDocument = {
+      fullscreenElement: null as object | null,
+      addEventListener: (_: string, listener: () => void) => listeners.push(listener),
+      removeEventListener: vi.fn(),
+    };
+    vi.stubGlobal("document", fakeDocument);
+    vi.stubGlobal("window", { screen: { orientation: { type: "landscape-primary", lock } } });
+    try {
+      const stop = lockOrientationInFullscreen();
+      expect(lock).not.toHaveBeenCalled();
+      fakeDocument.fullscreenElement = {};
+      for (const listener of listeners) listener();
+      expect(lock).toHaveBeenCalledWith("landscape-primary");
+      await Promise.resolve();
+      stop();
+      expect(fakeDocument.removeEventListener).toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });

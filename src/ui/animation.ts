@@ -27,7 +27,7 @@ export function configureNextLayoutAnimation(preset = EaseInEaseOutAnimation): v
   announceLayoutChange(preset);
 }
 
-/** Wrap a view-state change of your own: it runs inside a view transition where there is one. */
+/** Wrap a view-state change of your own: it runs under the announced animation. */
 export function withLayoutAnimation(update: () => void, preset = EaseInEaseOutAnimation): void {
   animateLayout(update, preset);
 }

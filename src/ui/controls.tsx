@@ -177,7 +177,7 @@ export interface ModulateButtonSmallProps {
   incrementDirection: string;
   onPress: () => void;
   onLongPress: () => void;
-  onPressOut?: () => void;
+  onPressOut?: (released: boolean) => void;
   /** "black": a black glyph on white. */
   color?: string;
   disabled?: boolean;

@@ -30,6 +30,7 @@ export {
   Touchable,
   type TouchableProps,
 } from "./controls";
+export { currentFrame, type Frame, subscribeFrame, useFrame } from "./frame";
 export { type HapticFeedbackArgs, hapticFeedback, setHapticsPort } from "./haptics";
 export { hidePicturesThatFail } from "./pictures";
 export { LONG_PRESS_DELAY, type Press, type PressOptions, usePress } from "./press";

@@ -18,7 +18,8 @@ export interface PressOptions {
   onPress?: () => void;
   onLongPress?: () => void;
   onPressIn?: () => void;
-  onPressOut?: () => void;
+  /** The finger left: `released` is true for a release on the element, false for a cancel. */
+  onPressOut?: (released: boolean) => void;
   delayLongPress?: number;
   disabled?: boolean;
 }
@@ -114,7 +115,7 @@ export function usePress(options: PressOptions): Press {
     setPressed(false);
     const o = latest.current;
     if (fire && !t.longPressed && !o.disabled) o.onPress?.();
-    o.onPressOut?.();
+    o.onPressOut?.(fire);
   }, []);
 
   // A press in progress must not outlive the element, nor fire after it is disabled.

@@ -1,5 +1,5 @@
 import type { CSSProperties, HTMLAttributes, ReactNode } from "react";
-import { FONT_FAMILY, type TextStyleName, textStyles } from "./theme";
+import { FONT_FAMILY, getTextStyles, type TextStyleBase, type TextStyleName } from "./theme";
 
 export interface TextProps extends HTMLAttributes<HTMLSpanElement> {
   children?: ReactNode;
@@ -7,22 +7,35 @@ export interface TextProps extends HTMLAttributes<HTMLSpanElement> {
   style?: CSSProperties;
 }
 
-const baseStyles = Object.fromEntries(
-  Object.entries(textStyles).map(([name, s]) => [
-    name,
-    {
-      fontFamily: FONT_FAMILY,
-      fontWeight: 400,
-      fontSize: s.fontSize,
-      color: s.color,
-      // A bare number would be read as a multiple of the font size.
-      ...(s.lineHeight === undefined ? {} : { lineHeight: `${s.lineHeight}px` }),
-    } satisfies CSSProperties,
-  ]),
-) as Record<TextStyleName, CSSProperties>;
+function baseStylesOf(styles: Record<TextStyleName, TextStyleBase>) {
+  return Object.fromEntries(
+    Object.entries(styles).map(([name, s]) => [
+      name,
+      {
+        fontFamily: FONT_FAMILY,
+        fontWeight: 400,
+        fontSize: s.fontSize,
+        color: s.color,
+        // A bare number would be read as a multiple of the font size.
+        ...(s.lineHeight === undefined ? {} : { lineHeight: `${s.lineHeight}px` }),
+      } satisfies CSSProperties,
+    ]),
+  ) as Record<TextStyleName, CSSProperties>;
+}
+
+// Worked out again only when the scale changes.
+let built: {
+  from: Record<TextStyleName, TextStyleBase>;
+  styles: Record<TextStyleName, CSSProperties>;
+} | null = null;
+function baseStyles(): Record<TextStyleName, CSSProperties> {
+  const from = getTextStyles();
+  if (built?.from !== from) built = { from, styles: baseStylesOf(from) };
+  return built.styles;
+}
 
 function StyledText({ variant, style, ...rest }: TextProps & { variant: TextStyleName }) {
-  const base = baseStyles[variant];
+  const base = baseStyles()[variant];
   return <span {...rest} style={style ? { ...base, ...style } : base} />;
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { colorDictionary, createScaling, createTextStyles, readWindowSize } from "./theme";
+import { agrees, frameFor, readWindowSize } from "./frame";
+import { colorDictionary, createScaling, createTextStyles } from "./theme";
 
 const BASE_SIZES = {
   TextBig: 80,
@@ -27,6 +28,42 @@ describe("scaling", () => {
     ],
   ])("reads the size of %s", (_, win, size) => {
     expect(readWindowSize(win)).toEqual(size);
+  });
+
+  it.each([
+    // window, the screen's angle, the angle the table was laid out at, the frame
+    [[390, 844], 0, 0, [390, 844, 0]],
+    // turned a quarter either way or upside down after the start: the table is turned back
+    [[844, 390], 90, 0, [390, 844, 270]],
+    [[844, 390], 270, 0, [390, 844, 90]],
+    [[390, 844], 180, 0, [390, 844, 180]],
+    // started on its side: that is the table's own way up
+    [[844, 390], 90, 90, [844, 390, 0]],
+    [[390, 844], 0, 90, [844, 390, 90]],
+    // a desktop window changes shape without turning
+    [[1280, 800], 0, 0, [1280, 800, 0]],
+  ] as const)(
+    "frames window %j at %i° for a table laid out at %i° as %j",
+    (win, angle, from, f) => {
+      const [width, height] = win;
+      expect(frameFor({ width, height }, angle, from)).toEqual({
+        width: f[0],
+        height: f[1],
+        turn: f[2],
+      });
+    },
+  );
+
+  it.each([
+    // window before and after, angle before and after, drawn at once
+    [[390, 844], [390, 800], 0, 0, true], // the browser's bars come and go
+    [[390, 844], [844, 390], 0, 90, true], // the screen turned, both halves known
+    [[390, 844], [390, 844], 0, 90, false], // the angle turned, the window not yet
+    [[390, 844], [844, 390], 0, 0, false], // the window turned, the angle not yet (or a desktop)
+    [[390, 844], [390, 844], 0, 180, true],
+  ] as const)("from %j to %j, %i° to %i°: drawn at once %s", (a, b, from, to, expected) => {
+    const size = ([width, height]: readonly [number, number]) => ({ width, height });
+    expect(agrees({ window: size(a), angle: from }, { window: size(b), angle: to })).toBe(expected);
   });
 
   it("is the identity on a 375-point-wide window", () => {

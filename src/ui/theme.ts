@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { currentFrame, type Frame } from "./frame";
 
 export const BG_BLUE = "#F4F7FA";
 export const INK_LIGHT = "#2D2F30";
@@ -117,33 +118,34 @@ export function createScaling(width: number, height: number): Scaling {
   return { scale, verticalScale, moderateScale, moderateScaleFonts };
 }
 
-type WindowLike = Pick<Window, "innerWidth" | "innerHeight"> & {
-  screen?: Pick<Screen, "width" | "height">;
-};
+// Sizes follow the frame as it changes, scaled from its shorter side: upright that is the width,
+// so a phone's sizes are those of the reference width, and a window on its side scales as the
+// same window upright would. Screens that draw sizes redraw through useFrame.
+let scaled: { frame: Frame; scaling: Scaling; text: Record<TextStyleName, TextStyleBase> } | null =
+  null;
 
-/**
- * The window's size in points. A page started before it is laid out (a home-screen launch, a
- * prerender) can report a zero-sized window; the screen's size, or the reference phone, stands in
- * rather than scaling every size in the app to nothing.
- */
-export function readWindowSize(win: WindowLike | undefined): { width: number; height: number } {
-  const usable = (w: unknown, h: unknown): w is number =>
-    typeof w === "number" && typeof h === "number" && w > 0 && h > 0;
-  if (win && usable(win.innerWidth, win.innerHeight))
-    return { width: win.innerWidth, height: win.innerHeight };
-  if (win?.screen && usable(win.screen.width, win.screen.height))
-    return { width: win.screen.width, height: win.screen.height };
-  return { width: REFERENCE_WIDTH, height: REFERENCE_HEIGHT };
+function live() {
+  const frame = currentFrame();
+  if (scaled?.frame !== frame) {
+    const shorter = Math.min(frame.width, frame.height);
+    const longer = Math.max(frame.width, frame.height);
+    const scaling = createScaling(shorter, longer);
+    scaled = { frame, scaling, text: createTextStyles(scaling) };
+  }
+  return scaled;
 }
 
-// Read once: later window changes (rotation, resizing) do not rescale anything.
-const windowSize = readWindowSize(typeof window === "undefined" ? undefined : window);
+export const scale = (size: number) => live().scaling.scale(size);
+export const verticalScale = (size: number) => live().scaling.verticalScale(size);
+export const moderateScale = (size: number, factor?: number) =>
+  live().scaling.moderateScale(size, factor);
+export const moderateScaleFonts = (size: number, factor?: number) =>
+  live().scaling.moderateScaleFonts(size, factor);
 
-export const windowWidth = windowSize.width;
-export const windowHeight = windowSize.height;
-
-const scaling = createScaling(windowSize.width, windowSize.height);
-export const { scale, verticalScale, moderateScale, moderateScaleFonts } = scaling;
+/** The eight text styles at the current frame's scale. */
+export function getTextStyles(): Record<TextStyleName, TextStyleBase> {
+  return live().text;
+}
 
 export type TextStyleName =
   | "TextBig"
@@ -177,7 +179,5 @@ export function createTextStyles(s: Scaling): Record<TextStyleName, TextStyleBas
     TextTinier: { fontSize: s.moderateScaleFonts(10), color: "white" },
   };
 }
-
-export const textStyles = createTextStyles(scaling);
 
 export const FONT_FAMILY = '"Roboto", system-ui, sans-serif';

@@ -5,10 +5,12 @@
 //
 //   node tools/bench/browser.mjs [--taps 80] [--dist dist-bench] [--no-build] [--port 4195]
 //                                [--against <another build folder>] [--against-port 5195]
-//                                [--phases] [--profile]
+//                                [--against-commit <commit>] [--phases] [--profile]
 //
 // --against measures the same two tables on another build (an older commit's, say) in the same
 // rounds, served on --against-port (the port plus 1000 unless given), so that a change is judged on one machine at one moment.
+// --against-commit builds that commit's app into a temporary folder first and measures it so
+// (`npm run bench -- --against-commit e80f64b`); the two builds are then also printed side by side.
 //
 // --phases also records a Chromium trace of taps on the table with decks and prints where the
 // main thread spends the time from the release to the commit of the frame that shows it.
@@ -19,8 +21,10 @@
 // --phases also traces the one-figure page, for scale.
 //
 // Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { execSync, spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { benchDecks } from "./cards.mjs";
 
@@ -35,7 +39,8 @@ const DIST = option("dist", "dist-bench");
 const PORT = Number(option("port", "4195"));
 const THROTTLE = 4;
 const BASE = `http://127.0.0.1:${PORT}`;
-const AGAINST = option("against", null);
+const AGAINST_COMMIT = option("against-commit", null);
+let AGAINST = option("against", null);
 // With --profile: functions whose time is also shown with everything they call, comma-separated.
 const INCLUSIVE = option("inclusive", null);
 const AGAINST_PORT = Number(option("against-port", String(PORT + 1000)));
@@ -74,6 +79,19 @@ function build() {
     },
   );
   if (result.status !== 0) throw new Error("the build failed");
+}
+
+/** Builds the app as it stood at a commit, with this checkout's packages; returns the folder. */
+function buildCommit(commit) {
+  const dir = mkdtempSync(join(tmpdir(), "quorvin-bench-"));
+  execSync(`git archive ${JSON.stringify(commit)} | tar -x -C ${JSON.stringify(dir)}`);
+  symlinkSync(resolve("node_modules"), join(dir, "node_modules"));
+  const result = spawnSync("npx", ["vite", "build", "--bypass-lock", "--outDir", "dist"], {
+    cwd: dir,
+    stdio: ["ignore", "ignore", "inherit"],
+  });
+  if (result.status !== 0) throw new Error(`the build of ${commit} failed`);
+  return { dir, dist: join(dir, "dist") };
 }
 
 async function serve(dist = DIST, port = PORT) {
@@ -334,6 +352,28 @@ async function profile(table, n) {
     console.log(`    ${ms(total / n).padStart(8)}  ${key}`);
 }
 
+/** The figures that judge a change, for every build measured, in columns. */
+function sideBySide(measured, floor) {
+  const rows = [
+    ["ratio with / without decks (medians)", ([a, b]) => (b.median / a.median).toFixed(2)],
+    ["ratio with / without decks (p90)", ([a, b]) => (b.p90 / a.p90).toFixed(2)],
+    ["above the one-figure page, without decks", ([a]) => ms(a.median - floor.median)],
+    ["above the one-figure page, with decks", ([, b]) => ms(b.median - floor.median)],
+  ];
+  const columns = measured.map(({ label, tables }) => ({
+    label,
+    figures: tables.map((t) => summary(t.samples.map((s) => s.total))),
+  }));
+  const width = 42;
+  console.log("side by side, from the same rounds:");
+  console.log(`  ${"".padEnd(width)}${columns.map((c) => c.label.padStart(14)).join("")}`);
+  for (const [name, figure] of rows) {
+    console.log(
+      `  ${name.padEnd(width)}${columns.map((c) => figure(c.figures).padStart(14)).join("")}`,
+    );
+  }
+}
+
 function report(label, tables, floor) {
   const [plain, decks] = tables;
   const a = summary(plain.samples.map((s) => s.total));
@@ -372,6 +412,8 @@ function report(label, tables, floor) {
 
 async function main() {
   build();
+  const commitBuild = AGAINST_COMMIT ? buildCommit(AGAINST_COMMIT) : null;
+  if (commitBuild) AGAINST = commitBuild.dist;
   const servers = [await serve()];
   if (AGAINST) servers.push(await serve(AGAINST, AGAINST_PORT));
   const executablePath = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
@@ -389,8 +431,8 @@ async function main() {
     const withoutDecks = await storedState(false);
     const withDecks = await storedState(true);
     const floor = await openFloor(await newContext());
-    const builds = [{ label: DIST, base: BASE }];
-    if (AGAINST) builds.push({ label: AGAINST, base: AGAINST_BASE });
+    const builds = [{ label: AGAINST_COMMIT ? "this build" : DIST, base: BASE }];
+    if (AGAINST) builds.push({ label: AGAINST_COMMIT ?? AGAINST, base: AGAINST_BASE });
     const measured = [];
     for (const { label, base } of builds) {
       const tables = [];
@@ -439,6 +481,7 @@ async function main() {
         await profile(tables[1], 30);
       }
     }
+    if (measured.length > 1) sideBySide(measured, f);
   } finally {
     await browser.close();
     for (const server of servers) {
@@ -448,6 +491,7 @@ async function main() {
         server.kill();
       }
     }
+    if (commitBuild) rmSync(commitBuild.dir, { recursive: true, force: true });
   }
 }
 

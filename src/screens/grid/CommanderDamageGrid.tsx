@@ -13,7 +13,7 @@ import { configureNextLayoutAnimation } from "../../ui/animation";
 import { SettingLine } from "../../ui/controls";
 import { hapticFeedback } from "../../ui/haptics";
 import { TextTiny } from "../../ui/text";
-import { moderateScale, textStyles } from "../../ui/theme";
+import { getTextStyles, moderateScale } from "../../ui/theme";
 import { images } from "../assets";
 import { CounterButton } from "./CounterButton";
 import styles from "./Grid.module.css";
@@ -30,6 +30,10 @@ export interface CommanderDamageGridProps {
   players: Players;
   options: GameOptions;
   rotate: number;
+  /** The rotation the cells are arranged for, where it differs from the panel's (on its side). */
+  gridRotate?: number;
+  /** The seats sit at the table ends: each grid is a fan of the opponents as its owner sees them. */
+  tableEnds?: boolean;
   showModal: boolean;
   toggleModal: () => void;
   commanderGridDimensions: GridDimensions;
@@ -110,9 +114,17 @@ export function CommanderDamageGrid(props: CommanderDamageGridProps) {
   const ownValues = damageValues(players, playerId, playerId);
   const ownerPlaysPartners = ownValues.length > 1;
 
+  const cellArrangement = () =>
+    gridArrangement(
+      n,
+      playerId,
+      props.gridRotate ?? rotate,
+      props.tableEnds ? "tableEnds" : "standard",
+    );
+
   const generateMiniGrid = (scaleFactor: 1 | 2) => {
     const modal = scaleFactor === 2;
-    const arrangement = gridArrangement(n, playerId, rotate);
+    const arrangement = cellArrangement();
     const size = modal ? cellSize : props.commanderGridDimensions;
     const metrics = gridMetrics(n, count(size?.width), count(size?.height), modal);
     const actions: CellActions | undefined = modal
@@ -144,7 +156,7 @@ export function CommanderDamageGrid(props: CommanderDamageGridProps) {
     );
   };
 
-  const ratio = gridArrangement(n, playerId, rotate).ratio;
+  const ratio = cellArrangement().ratio;
   const height = props.style?.height ?? props.style?.maxHeight;
   const outerStyle: CSSProperties = { aspectRatio: ratio, height, ...props.style };
 
@@ -174,7 +186,10 @@ export function CommanderDamageGrid(props: CommanderDamageGridProps) {
               options={options}
               value={damageValues(players, modalFocus, playerId).length > 1}
               // a unitless line height would multiply the font size
-              textStyle={{ color: "black", lineHeight: `${textStyles.TextSmall.lineHeight}px` }}
+              textStyle={{
+                color: "black",
+                lineHeight: `${getTextStyles().TextSmall.lineHeight}px`,
+              }}
               setOptions={() =>
                 props.setPlayerOptions({
                   option: "togglePartner",

@@ -3,14 +3,9 @@ import { createPortal } from "react-dom";
 import { keepFocusInside } from "../../platform/focus";
 import type { PlayerId } from "../../table/types";
 import { BackArrow, CloseButton } from "../../ui/controls";
+import { useFrame } from "../../ui/frame";
 import { TextRegular } from "../../ui/text";
-import {
-  baseStyles,
-  linearGradient,
-  MODAL_GRADIENT,
-  windowHeight,
-  windowWidth,
-} from "../../ui/theme";
+import { baseStyles, linearGradient, MODAL_GRADIENT } from "../../ui/theme";
 import styles from "./Grid.module.css";
 
 export interface GridModalProps {
@@ -48,9 +43,9 @@ const CONTAINED_EVENTS = {
   },
 };
 
-/** The side of the square card: most of the window's width (never taller than the window). */
-function cardSide(): number {
-  return 0.95 * Math.min(Math.round(windowWidth), Math.round(windowHeight));
+/** The side of the square card: most of the frame's width (never taller than the frame). */
+function cardSide(frame: { width: number; height: number }): number {
+  return 0.95 * Math.min(Math.round(frame.width), Math.round(frame.height));
 }
 
 export function GridModal(props: GridModalProps) {
@@ -59,6 +54,7 @@ export function GridModal(props: GridModalProps) {
   // A backdrop tap closes only when the finger also went down on the backdrop: the tap that opened
   // the dialog must not close it again.
   const backdropArmed = useRef(false);
+  const frame = useFrame();
 
   useEffect(() => {
     if (!visible) return;
@@ -69,12 +65,13 @@ export function GridModal(props: GridModalProps) {
 
   if (!visible && !closing) return null;
 
-  const side = cardSide();
+  const side = cardSide(frame);
   return createPortal(
     <div {...CONTAINED_EVENTS}>
       {visible ? (
         <div
           className={styles.backdrop}
+          data-screen
           aria-hidden
           onPointerDown={() => {
             backdropArmed.current = true;
@@ -85,7 +82,7 @@ export function GridModal(props: GridModalProps) {
           }}
         />
       ) : null}
-      <div className={`${styles.layer} ${visible ? "" : styles.closing}`}>
+      <div className={`${styles.layer} ${visible ? "" : styles.closing}`} data-screen>
         <div
           ref={cardRef}
           role="dialog"

@@ -1,5 +1,7 @@
 import { describe, expect, it, test } from "vitest";
 import type { PlayerId } from "../../table/types";
+import { arrangementFor } from "../main/arrangements";
+import { seatBoxes } from "../main/seatBoxes";
 import {
   cellFontSize,
   cellRects,
@@ -45,8 +47,14 @@ const TABLES: Record<number, Record<string, { x: number; y: number; rotate: numb
 };
 
 /** Cell centres as the players see them: relative to the grid's centre, after the panel's turn. */
-function physicalCentres(n: number, owner: PlayerId, rotate: number) {
-  const { ratio, root } = gridArrangement(n, owner, rotate);
+function physicalCentres(
+  n: number,
+  owner: PlayerId,
+  rotate: number,
+  gridRotate = rotate,
+  layout: "standard" | "tableEnds" = "standard",
+) {
+  const { ratio, root } = gridArrangement(n, owner, gridRotate, layout);
   const width = 100 * ratio;
   const height = 100;
   const rad = (rotate * Math.PI) / 180;
@@ -106,6 +114,68 @@ describe("cell arrangement", () => {
       expect(p4 && p4.x > 0 && p4.y > 0).toBe(true);
     }
   });
+
+  // The screen as drawn, upright and on its side, with a toolbar strip 50 points thick.
+  const FRAMES = [
+    { onSide: false, width: 390, height: 844 },
+    { onSide: false, width: 820, height: 1180 },
+    { onSide: true, width: 844, height: 390 },
+    { onSide: true, width: 1280, height: 800 },
+  ];
+  const panels = (playerNumber: number, tableEnds: boolean, frame: (typeof FRAMES)[number]) => {
+    const options = { onePlayerMode: false, cameraMode: false, playerNumber, tableEnds };
+    const arrangement = arrangementFor(options, frame.onSide);
+    if (!arrangement) throw new Error("no arrangement");
+    return seatBoxes(arrangement.root, frame.width, frame.height, 50).map((b) => ({
+      ...b,
+      owner: `player${b.seat}` as PlayerId,
+      cx: b.x + b.width / 2,
+      cy: b.y + b.height / 2,
+    }));
+  };
+  const standard = [2, 3, 4, 5, 6].flatMap((n) => FRAMES.map((frame) => ({ n, ...frame })));
+
+  test.each(standard)(
+    "$n players in a $width×$height frame: every grid has each cell where its seat sits",
+    ({ n, ...frame }) => {
+      const seats = panels(n, false, frame);
+      for (const own of seats) {
+        const cells = physicalCentres(n, own.owner, own.rotate, own.gridRotate);
+        for (const a of seats) {
+          for (const b of seats) {
+            const cellA = cells.get(a.owner);
+            const cellB = cells.get(b.owner);
+            if (!cellA || !cellB) throw new Error("missing cell");
+            const where = `${own.owner}'s grid: ${a.owner} against ${b.owner}`;
+            expect(sign(cellA.x - cellB.x, 1), where).toBe(sign(a.cx - b.cx, 1));
+            expect(sign(cellA.y - cellB.y, 1), where).toBe(sign(a.cy - b.cy, 1));
+          }
+        }
+      }
+    },
+  );
+
+  const ends = [4, 6].flatMap((n) => FRAMES.map((frame) => ({ n, ...frame })));
+  test.each(ends)(
+    "$n players at the table ends in a $width×$height frame: each cell lies where its seat lies from the owner",
+    ({ n, ...frame }) => {
+      const seats = panels(n, true, frame);
+      for (const own of seats) {
+        const cells = physicalCentres(n, own.owner, own.rotate, own.gridRotate, "tableEnds");
+        expect(cells.size).toBe(n);
+        for (const other of seats) {
+          if (other === own) continue;
+          const cell = cells.get(other.owner);
+          if (!cell) throw new Error("missing cell");
+          // the angle between the cell's direction from the grid's centre and the seat's
+          const toSeat = Math.atan2(other.cy - own.cy, other.cx - own.cx);
+          const toCell = Math.atan2(cell.y, cell.x);
+          const apart = Math.abs(((toCell - toSeat + 3 * Math.PI) % (2 * Math.PI)) - Math.PI);
+          expect((apart * 180) / Math.PI, `${own.owner}'s cell of ${other.owner}`).toBeLessThan(45);
+        }
+      }
+    },
+  );
 
   it("keeps the weights and the gap between neighbours", () => {
     const { ratio, root } = gridArrangement(3, "player1", 0);

@@ -128,6 +128,49 @@ export const ARRANGEMENTS: Readonly<Record<number, readonly ArrangementRule[]>> 
   ],
 };
 
+/**
+ * A seat at a table end looks along the table, and one at a side across it: each player's grid is
+ * a fan of the opponents as that player sees them, so every cell lies in the same direction from
+ * the grid's centre as its seat's panel from the player's own. Drawn turned with the player's
+ * panel, so the same shape serves the layout upright and on its side.
+ */
+const ends =
+  (ratio: number) =>
+  (owner: number, opponents: number[]): ArrangementRule => ({
+    owners: [`player${owner}` as PlayerId],
+    ratio,
+    // the opponents from the player's left to the right, the player's own cell below them
+    root: column([row(opponents.map((n) => seat(n))), row([seat(owner)])]),
+  });
+const side = (owner: number, columns: number[][]): ArrangementRule => ({
+  owners: [`player${owner}` as PlayerId],
+  ratio: 1.5,
+  // three columns from the player's left: the seats to the left, from the one across the table
+  // round to the one beside the player; the seat ahead over the player's own cell; the seat at
+  // the near end
+  root: row(columns.map((cells) => column(cells.map((n) => seat(n))))),
+});
+const fourEnds = ends(1);
+const sixEnds = ends(1.2);
+
+/** The arrangements of the table-ends layouts, one per seat. */
+export const TABLE_ENDS_ARRANGEMENTS: Readonly<Record<number, readonly ArrangementRule[]>> = {
+  4: [
+    fourEnds(1, [2, 3, 4]),
+    fourEnds(2, [3, 4, 1]),
+    fourEnds(3, [4, 1, 2]),
+    fourEnds(4, [1, 2, 3]),
+  ],
+  6: [
+    sixEnds(1, [2, 3, 4, 5, 6]),
+    sixEnds(4, [5, 6, 1, 2, 3]),
+    side(2, [[5, 4, 3], [6, 2], [1]]),
+    side(3, [[4], [5, 3], [6, 1, 2]]),
+    side(5, [[2, 1, 6], [3, 5], [4]]),
+    side(6, [[1], [2, 6], [3, 4, 5]]),
+  ],
+};
+
 function isReversed(when: ReverseWhen, rotation: number): boolean {
   switch (when) {
     case "rotated180":
@@ -152,9 +195,18 @@ function resolve(node: NodeTemplate, rotation: number): GridNode {
   };
 }
 
-/** The arrangement of the cells for a table of n seats seen by `owner` turned by `rotation`. */
-export function gridArrangement(n: number, owner: PlayerId, rotation: number): GridArrangement {
-  const rules = ARRANGEMENTS[n];
+/**
+ * The arrangement of the cells for a table of n seats seen by `owner` turned by `rotation`, in
+ * the standard layouts or those with seats at the table ends.
+ */
+export function gridArrangement(
+  n: number,
+  owner: PlayerId,
+  rotation: number,
+  layout: "standard" | "tableEnds" = "standard",
+): GridArrangement {
+  const rules =
+    (layout === "tableEnds" ? TABLE_ENDS_ARRANGEMENTS[n] : undefined) ?? ARRANGEMENTS[n];
   const rule = rules?.find((r) => r.owners === "any" || r.owners.includes(owner));
   if (!rule) return { ratio: 1, root: null };
   return { ratio: rule.ratio, root: resolve(rule.root, rotation) };

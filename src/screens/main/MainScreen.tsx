@@ -1,15 +1,31 @@
-import { memo, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { getDeviceInfo } from "../../platform/device";
+import { lockOrientationInFullscreen } from "../../platform/orientation";
 import { setSystemBarsHidden } from "../../platform/screen";
 import { settleBeforeUpdate } from "../../platform/serviceWorker";
 import { createTable } from "../../table";
 import type { PlayerId, Table } from "../../table/types";
+import { useFrame } from "../../ui/frame";
 import { images } from "../assets";
 import { Player } from "../player/Player";
 import { useSteadyPlayers } from "../player/steady";
 import { RateApp } from "../rate/RateApp";
 import { ToolBar } from "../toolbar/ToolBar";
-import { type Arrangement, arrangementFor, type SeatPlacement } from "./arrangements";
+import {
+  type Arrangement,
+  type ArrangementNode,
+  arrangementFor,
+  type GroupNode,
+  type SeatPlacement,
+} from "./arrangements";
 import { shareWithOtherCopies } from "./copies";
 import { KeepAwake } from "./KeepAwake";
 import styles from "./MainScreen.module.css";
@@ -45,6 +61,11 @@ export function MainScreen() {
     () => table.state,
   );
 
+  // Sizes and the arrangement follow the window; the frame is the window turned back while the
+  // screen stands turned from the way the table was laid out.
+  const frame = useFrame();
+  useEffect(() => lockOrientationInFullscreen(), []);
+
   useEffect(() => {
     let shown = true;
     // A new version of the app reloads the page only once the game is safely stored.
@@ -69,11 +90,11 @@ export function MainScreen() {
   const { options, toolbarFocus, hideToolBar } = state;
   // The closed toolbar shows nothing of a seat's life or clock: a tap leaves it as it was.
   const steadyPlayers = useSteadyPlayers(state.players);
-  const arrangement: Arrangement | null = arrangementFor(options);
+  const arrangement: Arrangement | null = arrangementFor(options, frame.width > frame.height);
   const disabled = toolbarFocus !== null;
   const android = getDeviceInfo().platform === "android";
 
-  const generatePlayer = ({ seat, rotate }: SeatPlacement) => {
+  const generatePlayer = ({ seat, rotate, gridRotate }: SeatPlacement) => {
     const playerId = `player${seat}` as PlayerId;
     return (
       <Player
@@ -81,6 +102,8 @@ export function MainScreen() {
         playerId={playerId}
         players={state.players}
         rotate={rotate}
+        gridRotate={gridRotate}
+        tableEnds={arrangement?.grid === "tableEnds"}
         disabled={disabled}
         randomizedPlayer={state.randomizedPlayer}
         longRandomizedPlayer={state.longRandomizedPlayer}
@@ -110,13 +133,35 @@ export function MainScreen() {
     );
   };
 
-  const toolbar = (
+  const showExpand = options.autoCollapseToolbar && toolbarFocus === null && hideToolBar === true;
+  const expandButton = (style: CSSProperties) => (
+    <button
+      type="button"
+      aria-label="Show menu"
+      className={styles.expand}
+      style={style}
+      onClick={() => ops.toggleToolbar()}
+    >
+      <span className={styles.expandDisc}>
+        <img src={images["expand-arrow-white"]} alt="" width={20} height={20} />
+      </span>
+    </button>
+  );
+
+  const toolbar = (expand: "onLine" | "above" | null) => (
     <div
       key="toolbar"
       className={styles.toolbarSlot}
+      data-open={toolbarFocus ? "" : undefined}
       // An open panel makes the strip take most of the height; collapsed it is only its row.
       style={{ flex: toolbarFocus ? "20 1 0" : "0 0 auto" }}
     >
+      {showExpand && expand
+        ? expandButton({
+            top: expand === "onLine" ? "50%" : 0,
+            transform: `translate(-50%, ${expand === "onLine" ? -19 : -38}px)`,
+          })
+        : null}
       <SteadyToolBar
         toolbarFocus={toolbarFocus}
         hideToolBar={hideToolBar}
@@ -148,45 +193,51 @@ export function MainScreen() {
     </div>
   );
 
-  const showExpand = options.autoCollapseToolbar && toolbarFocus === null && hideToolBar === true;
+  // A group that holds the toolbar opens with it, so an open panel has most of the screen.
+  const holdsToolbar = (node: ArrangementNode): boolean =>
+    node.kind === "toolbar" || (node.kind === "group" && node.children.some(holdsToolbar));
+  const renderNode = (node: ArrangementNode, key: string): ReactNode => {
+    if (node.kind === "seat") return generatePlayer(node);
+    // Upright, the expand button stands on the line of the whole column instead.
+    if (node.kind === "toolbar")
+      return toolbar(arrangement?.expandLine == null ? node.expand : null);
+    if (node.kind === "space") return <div key={key} style={{ flex: `${node.weight} 1 0` }} />;
+    const opens = toolbarFocus !== null && holdsToolbar(node);
+    return (
+      <div
+        key={key}
+        className={styles.group}
+        data-holds-toolbar={holdsToolbar(node) ? "" : undefined}
+        data-open={opens ? "" : undefined}
+        style={{ flex: `${opens ? 20 : node.weight} 1 0`, flexDirection: node.direction }}
+      >
+        {node.children.map((child, i) => renderNode(child, `${key}-${i}`))}
+      </div>
+    );
+  };
+  const renderRoot = (root: GroupNode) =>
+    root.children.map((child, i) =>
+      child.kind === "group" ? renderNode(child, `group-${i}`) : renderNode(child, `space-${i}`),
+    );
 
   return (
-    <div className={styles.frame}>
+    <div className={styles.frame} data-screen>
       <RateApp show={state.showRateModal} closeRateApp={ops.closeRateApp} />
       <main className={styles.safeArea}>
         {options.keepScreenAwake ? <KeepAwake /> : null}
         {arrangement ? (
-          <div className={styles.arrangement} data-players={options.playerNumber}>
-            {arrangement.items.map((item, index) => {
-              if (item.kind === "toolbar") return toolbar;
-              if (item.kind === "space") {
-                // biome-ignore lint/suspicious/noArrayIndexKey: the column's places are fixed
-                return <div key={`space-${index}`} style={{ flex: `${item.weight} 1 0` }} />;
-              }
-              return (
-                <div
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the column's places are fixed
-                  key={`group-${index}`}
-                  className={styles.group}
-                  style={{ flex: `${item.weight} 1 0`, flexDirection: item.direction }}
-                >
-                  {item.seats.map(generatePlayer)}
-                </div>
-              );
-            })}
-            {showExpand ? (
-              <button
-                type="button"
-                aria-label="Show menu"
-                className={styles.expand}
-                style={{ top: `${arrangement.expandLine}%`, transform: "translate(-50%, -19px)" }}
-                onClick={() => ops.toggleToolbar()}
-              >
-                <span className={styles.expandDisc}>
-                  <img src={images["expand-arrow-white"]} alt="" width={20} height={20} />
-                </span>
-              </button>
-            ) : null}
+          <div
+            className={styles.arrangement}
+            data-players={options.playerNumber}
+            style={{ flexDirection: arrangement.root.direction }}
+          >
+            {renderRoot(arrangement.root)}
+            {showExpand && arrangement.expandLine != null
+              ? expandButton({
+                  top: `${arrangement.expandLine}%`,
+                  transform: "translate(-50%, -19px)",
+                })
+              : null}
           </div>
         ) : null}
         {android ? <div className={styles.androidStrip} /> : null}

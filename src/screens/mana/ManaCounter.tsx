@@ -12,7 +12,7 @@ import {
 } from "../../ui";
 import { images } from "../assets";
 import { PanelButton } from "../toolbar/PanelButton";
-import { useMeasuredHeight } from "../toolbar/useMeasuredHeight";
+import { useMeasuredSize } from "../toolbar/useMeasuredHeight";
 import styles from "./ManaCounter.module.css";
 
 export interface ManaCounterProps {
@@ -35,8 +35,12 @@ const MANA_ROWS: { key: ManaKey; label: string; symbol: string }[] = [
 const COLOURLESS = { key: "grey" as const, label: "Colourless", symbol: images["mana-C"] };
 
 export function ManaCounter({ collapseToolBar, options, setMana, mana }: ManaCounterProps) {
-  const [panel, height] = useMeasuredHeight<HTMLDivElement>();
+  const [panel, { width, height }] = useMeasuredSize<HTMLDivElement>();
+  // A panel wider than tall (the table on its side) sets the rows out in two columns.
+  const wide = width > height;
   const repeat = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  // The disc held past the long press, until its first repeat step lands.
+  const heldBeforeFirstStep = useRef<{ tap: number; key: ManaKey } | null>(null);
   // Timer callbacks read the options current at their tick.
   const optionsRef = useRef(options);
   optionsRef.current = options;
@@ -44,6 +48,7 @@ export function ManaCounter({ collapseToolBar, options, setMana, mana }: ManaCou
   const stopRepeat = useCallback(() => {
     clearInterval(repeat.current);
     repeat.current = undefined;
+    heldBeforeFirstStep.current = null;
   }, []);
   // A hold in progress stops with the panel.
   useEffect(() => stopRepeat, [stopRepeat]);
@@ -54,10 +59,18 @@ export function ManaCounter({ collapseToolBar, options, setMana, mana }: ManaCou
   };
   const onLongPress = (amount: number, key: ManaKey) => {
     stopRepeat();
+    heldBeforeFirstStep.current = { tap: Math.sign(amount), key };
     repeat.current = setInterval(() => {
+      heldBeforeFirstStep.current = null;
       hapticFeedback({ impact: "impactHeavy", options: optionsRef.current });
       setMana(amount, key, false);
     }, MANA_HOLD_PERIOD);
+  };
+  // A slow tap (lifted after the long press but before its first step) still counts as a tap.
+  const onPressOut = (released: boolean) => {
+    const held = heldBeforeFirstStep.current;
+    stopRepeat();
+    if (released && held) onShortPress(held.tap, held.key);
   };
   const resetMana = () => {
     hapticFeedback({ impact: "notificationSuccess", options });
@@ -65,7 +78,7 @@ export function ManaCounter({ collapseToolBar, options, setMana, mana }: ManaCou
     setMana(0, "white", true);
   };
 
-  const rowHeight = height / 11;
+  const rowHeight = wide ? height / 6.5 : height / 11;
   const row = (key: ManaKey, label: string, symbol: ReactNode) => {
     const value = mana?.[key] ?? 0;
     return (
@@ -75,7 +88,7 @@ export function ManaCounter({ collapseToolBar, options, setMana, mana }: ManaCou
           label={`${label} minus`}
           onPress={() => onShortPress(-1, key)}
           onLongPress={() => onLongPress(-10, key)}
-          onPressOut={stopRepeat}
+          onPressOut={onPressOut}
         />
         <div
           className={styles.value}
@@ -89,7 +102,7 @@ export function ManaCounter({ collapseToolBar, options, setMana, mana }: ManaCou
           label={`${label} plus`}
           onPress={() => onShortPress(1, key)}
           onLongPress={() => onLongPress(10, key)}
-          onPressOut={stopRepeat}
+          onPressOut={onPressOut}
         />
       </fieldset>
     );
@@ -99,13 +112,11 @@ export function ManaCounter({ collapseToolBar, options, setMana, mana }: ManaCou
     <img src={symbol} alt="" style={{ width: rowHeight, height: rowHeight }} />
   );
   const [stormFrom, stormTo] = colorDictionary.yellow.colors;
-
-  return (
-    <div className={styles.panel} ref={panel}>
-      <TextRegular style={{ color: "grey", margin: "5px 0" }}>Mana Counter</TextRegular>
-      {MANA_ROWS.map(({ key, label, symbol }) => (
-        <Fragment key={key}>{row(key, label, manaSymbol(symbol))}</Fragment>
-      ))}
+  const colours = MANA_ROWS.map(({ key, label, symbol }) => (
+    <Fragment key={key}>{row(key, label, manaSymbol(symbol))}</Fragment>
+  ));
+  const rest = (
+    <>
       <Spacer />
       {row(COLOURLESS.key, COLOURLESS.label, manaSymbol(COLOURLESS.symbol))}
       <TextRegular style={{ color: "grey" }}>Storm Counter</TextRegular>
@@ -122,6 +133,26 @@ export function ManaCounter({ collapseToolBar, options, setMana, mana }: ManaCou
         >
           <img src={images.storm} alt="" style={{ height: "80%", width: "80%" }} />
         </span>,
+      )}
+    </>
+  );
+
+  return (
+    <div className={styles.panel} ref={panel}>
+      <TextRegular style={{ color: "grey", margin: "5px 0" }}>Mana Counter</TextRegular>
+      {wide ? (
+        <div className={styles.columns}>
+          <div className={styles.column}>{colours.slice(0, 4)}</div>
+          <div className={styles.column}>
+            {colours.slice(4)}
+            {rest}
+          </div>
+        </div>
+      ) : (
+        <>
+          {colours}
+          {rest}
+        </>
       )}
       <div className={styles.buttons}>
         <PanelButton text="close" onPress={() => void collapseToolBar()} />

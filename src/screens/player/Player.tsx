@@ -18,7 +18,8 @@ import type {
   SeatNumber,
   Table,
 } from "../../table/types";
-import { StandardEaseInEaseOut, withLayoutAnimation } from "../../ui/animation";
+import { configureNextLayoutAnimation, StandardEaseInEaseOut } from "../../ui/animation";
+import { useFrame } from "../../ui/frame";
 import { hapticFeedback } from "../../ui/haptics";
 import { usePress } from "../../ui/press";
 import { TextBig, TextRegular, TextTiny } from "../../ui/text";
@@ -31,6 +32,7 @@ import {
   artCrops,
   type ColorEntry,
   displayName,
+  fittedLifeBase,
   lifeFontSize,
   panelColors,
   seatNumber,
@@ -44,6 +46,9 @@ export interface PlayerProps {
   playerId: PlayerId;
   players: Players;
   rotate: number;
+  /** The rotation the seat's commander damage grid is arranged for (its upright one). */
+  gridRotate?: number;
+  tableEnds?: boolean;
   disabled: boolean;
   randomizedPlayer: SeatNumber | null;
   longRandomizedPlayer: SeatNumber | null;
@@ -133,6 +138,7 @@ interface NameChipProps {
 /** The display name with the table's markers; it opens the player settings. */
 const NameChip = memo(function NameChip(props: NameChipProps) {
   const { name, f, white, textColor } = props;
+  useFrame(); // sizes follow the window
   const size = moderateScale(f * 35);
   const press = usePress({ onPress: props.onPress });
   return (
@@ -171,6 +177,8 @@ interface GridBoxProps
     | "players"
     | "options"
     | "rotate"
+    | "gridRotate"
+    | "tableEnds"
     | "commanderGridDimensions"
     | "modulateCommanderDamage"
     | "enableMonarchOrInitiative"
@@ -210,6 +218,7 @@ const GridBox = memo(function GridBox(props: GridBoxProps) {
   const { playerId, players, options, rotate, name, f, white, textColor, knockedOut } = props;
   const { showModal, toggleModal, commanderGridDimensions, partners, tax1, tax2 } = props;
   const { onGridLayout } = props;
+  useFrame(); // sizes follow the window
   const scale = (size: number) => moderateScale(f * size);
   const icon = (iconName: IconName, size: number) => panelIcon(iconName, white, size);
   const smallShadow = props.shadows ? baseStyles.smallTextShadow : undefined;
@@ -259,6 +268,8 @@ const GridBox = memo(function GridBox(props: GridBoxProps) {
     >
       <CommanderDamageGrid
         rotate={rotate}
+        gridRotate={props.gridRotate}
+        tableEnds={props.tableEnds}
         playerNumber={options.playerNumber}
         playerId={playerId}
         players={players}
@@ -328,11 +339,14 @@ export const Player = memo(function Player(props: PlayerProps) {
   } = props;
   const player = players[playerId];
   const seat = seatNumber(playerId);
+  useFrame(); // sizes follow the window
 
   // The pressed look is set on the half itself: a touch redraws nothing else of the panel.
   const negativeHalf = useRef<HTMLButtonElement>(null);
   const positiveHalf = useRef<HTMLButtonElement>(null);
   const [showAutohiddenOptions, setShowAutohiddenOptions] = useState(false);
+  // The name chip and grid that just folded away, fading out as a picture that takes no touches.
+  const [folding, setFolding] = useState(false);
   const [showModal, setShowModal] = useState(false);
   const [showPlayerSettings, setShowPlayerSettings] = useState(false);
   const [box, setBox] = useState({ width: 1, height: 1 });
@@ -362,7 +376,9 @@ export const Player = memo(function Player(props: PlayerProps) {
     clearTimerRehideHandle();
     timerRehideHandle.current = setTimeout(() => {
       timerRehideHandle.current = undefined;
-      withLayoutAnimation(() => setShowAutohiddenOptions(false), StandardEaseInEaseOut);
+      configureNextLayoutAnimation(StandardEaseInEaseOut);
+      setShowAutohiddenOptions(false);
+      setFolding(true);
     }, REHIDE_DELAY);
   }, [clearTimerRehideHandle]);
 
@@ -486,8 +502,15 @@ export const Player = memo(function Player(props: PlayerProps) {
     return () => observer.disconnect();
   }, []);
 
+  useEffect(() => {
+    if (!folding) return;
+    const timer = setTimeout(() => setFolding(false), StandardEaseInEaseOut.duration);
+    return () => clearTimeout(timer);
+  }, [folding]);
+
   const unhideOptionsAndName = () => {
     clearTimerRehideHandle();
+    setFolding(false);
     setShowAutohiddenOptions(true);
     startRehide();
   };
@@ -574,11 +597,34 @@ export const Player = memo(function Player(props: PlayerProps) {
   const life = count(player.life);
   const lifeLinger = count(player.lifeLinger);
   const knockedOut = player.knockedOut === true;
-  const base = options.onePlayerMode ? scale(130) : scale(80);
-  const lifeSize = lifeFontSize(life, base);
   const large = !options.showCDamageOptions;
   const showOptions =
     (options.showCDamageOptions || showAutohiddenOptions) && !randomizeOpponentQuery;
+
+  const threeOnTablet = options.playerNumber === 3 && getDeviceInfo().isTablet;
+  // Measured across the turned content, as its player sees it: on a seat turned to the side the
+  // screen height of the panel is the content's width, and a quarter of it would cover the total.
+  const gridMax = layerHeight * (threeOnTablet && !options.onePlayerMode ? 0.15 : 0.25);
+  const seatOneMatchesReference =
+    playerId === "player1" &&
+    !options.onePlayerMode &&
+    (options.playerNumber === 3 || options.playerNumber === 5);
+  const gridHeight = seatOneMatchesReference ? commanderGridDimensions.width : undefined;
+
+  // The total stands centred between the name chip and the grid box (or the settings button); a
+  // panel too low for it, as on a phone on its side, draws it smaller rather than under them.
+  const footRoom = showOptions
+    ? Math.max(gridHeight ?? gridMax, scale(35) + scale(15) * 1.2) + 12
+    : scale(38) + 4;
+  const headRoom = showOptions ? scale(35) + 4 : 0;
+  const base = fittedLifeBase(
+    options.onePlayerMode ? scale(130) : scale(80),
+    layerHeight,
+    Math.max(footRoom, headRoom),
+  );
+  const lifeSize = lifeFontSize(life, base);
+  // The large figure keeps clear of the settings button at its foot the same way.
+  const largeSize = fittedLifeBase(2 * lifeSize, layerHeight, scale(38) + 4);
   const showTurn = options.turnTimer && playerTurn === seat && !options.onePlayerMode;
   const shadows = colors.shadows;
   const chipShadow = shadows ? baseStyles.shadowIntense : undefined;
@@ -670,7 +716,7 @@ export const Player = memo(function Player(props: PlayerProps) {
               {lifeLinger > 0 ? `+${lifeLinger}` : String(lifeLinger)}
             </TextRegular>
           ) : null}
-          {lifeFigure(2 * lifeSize, { fontWeight: 500, letterSpacing: -5 })}
+          {lifeFigure(largeSize, { fontWeight: 500, letterSpacing: -5 })}
           {emblem}
         </span>
       </div>
@@ -683,27 +729,17 @@ export const Player = memo(function Player(props: PlayerProps) {
   const partners = (player.cDamage?.[playerId]?.length ?? 1) > 1;
   const cTax = Array.isArray(player.cTax) ? player.cTax : [0, 0];
 
-  const threeOnTablet = options.playerNumber === 3 && getDeviceInfo().isTablet;
-  // Measured across the turned content, as its player sees it: on a seat turned to the side the
-  // screen height of the panel is the content's width, and a quarter of it would cover the total.
-  const gridMax = layerHeight * (threeOnTablet && !options.onePlayerMode ? 0.15 : 0.25);
-  const seatOneMatchesReference =
-    playerId === "player1" &&
-    !options.onePlayerMode &&
-    (options.playerNumber === 3 || options.playerNumber === 5);
-
+  // How the seat's chips are drawn, shared by the name chip and the grid box.
+  const seatLook = { name, f, white, textColor, chipColor: colors.chipColor, shadows };
   const gridBox = (
     <GridBox
       playerId={playerId}
       players={steadyPlayers}
       options={options}
       rotate={rotate}
-      name={name}
-      f={f}
-      white={white}
-      textColor={textColor}
-      chipColor={colors.chipColor}
-      shadows={shadows}
+      gridRotate={props.gridRotate}
+      tableEnds={props.tableEnds}
+      {...seatLook}
       knockedOut={knockedOut}
       ascend={player.ascend === true}
       energy={count(player.energy)}
@@ -714,7 +750,7 @@ export const Player = memo(function Player(props: PlayerProps) {
       tax1={count(cTax[0])}
       tax2={count(cTax[1])}
       partners={partners}
-      gridHeight={seatOneMatchesReference ? commanderGridDimensions.width : undefined}
+      gridHeight={gridHeight}
       gridMax={gridMax}
       commanderGridDimensions={commanderGridDimensions}
       showModal={showModal}
@@ -755,6 +791,16 @@ export const Player = memo(function Player(props: PlayerProps) {
 
   const turn = showTurn ? turnTime(player, options) : null;
 
+  const nameChip = (
+    <NameChip
+      {...seatLook}
+      startingPlayer={longRandomizedPlayer === seat}
+      monarch={player.monarch === true}
+      initiative={player.initiative === true}
+      onPress={togglePlayerSettings}
+    />
+  );
+
   const content = (
     <div className={`${styles.layer} ${styles.content}`} style={layerStyle}>
       {standardRow}
@@ -764,19 +810,12 @@ export const Player = memo(function Player(props: PlayerProps) {
         {lifeLabel}
       </span>
 
-      {showOptions ? (
-        <NameChip
-          name={name}
-          f={f}
-          white={white}
-          textColor={textColor}
-          chipColor={colors.chipColor}
-          shadows={shadows}
-          startingPlayer={longRandomizedPlayer === seat}
-          monarch={player.monarch === true}
-          initiative={player.initiative === true}
-          onPress={togglePlayerSettings}
-        />
+      {showOptions ? nameChip : null}
+      {folding && !showOptions && !randomizeOpponentQuery ? (
+        <div className={styles.folding} inert aria-hidden="true">
+          {nameChip}
+          {gridBox}
+        </div>
       ) : null}
 
       {turn ? (

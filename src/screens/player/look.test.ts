@@ -6,6 +6,7 @@ import {
   artCrops,
   type ColorEntry,
   displayName,
+  fittedLifeBase,
   formatTurnTime,
   lifeFontSize,
   panelColors,
@@ -55,6 +56,16 @@ test.each([
   [-1000, 48],
 ])("life %i is drawn at %f for a base of 80", (life, size) => {
   expect(lifeFontSize(life, 80)).toBeCloseTo(size);
+});
+
+test.each([
+  // content height, room kept at top and foot, base drawn
+  [400, 60, 80], // room to spare: the size asked for
+  [177.6, 60, 80], // the digits just fit
+  [150, 57, 50], // a low panel on its side: as large as its digits fit between chip and grid
+  [40, 30, 11], // never unreadably small
+])("a base of 80 in content %f high keeping %i at each end is %f", (height, reserve, base) => {
+  expect(fittedLifeBase(80, height, reserve)).toBeCloseTo(base);
 });
 
 describe("turn time", () => {

@@ -37,6 +37,17 @@ export function sizeFactor(
 }
 
 /** The life figure's size for a base b: smaller as the figure grows longer. */
+// Roboto's digits stand about 0.72 of the font size high, centred on the line.
+const DIGIT_HEIGHT = 0.72;
+
+/**
+ * The life total's base size in content `height` high, whose top and foot keep `reserve` each:
+ * the size asked for wherever its digits fit, else as large as fits (never below 11 points).
+ */
+export function fittedLifeBase(base: number, height: number, reserve: number): number {
+  return Math.max(11, Math.min(base, (height - 2 * reserve) / DIGIT_HEIGHT));
+}
+
 export function lifeFontSize(life: number, base: number): number {
   const size = Math.abs(life);
   if (size < 100) return base;

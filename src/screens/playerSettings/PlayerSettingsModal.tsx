@@ -6,7 +6,6 @@ import {
   useReducer,
   useRef,
   useState,
-  useSyncExternalStore,
 } from "react";
 import { createPortal } from "react-dom";
 import { safeImageUrl } from "../../carddb";
@@ -23,6 +22,7 @@ import {
   TextMedium,
   TextRegular,
   TextTiny,
+  useFrame,
 } from "../../ui";
 import { images as pictures } from "../assets";
 import { CardSearcher } from "../cardSearcher/CardSearcher";
@@ -97,25 +97,13 @@ export function PlayerSettingsModal(props: PlayerSettingsModalProps) {
   );
 }
 
-function subscribeToResize(onChange: () => void) {
-  window.addEventListener("resize", onChange);
-  return () => window.removeEventListener("resize", onChange);
-}
-const windowSizeText = () => `${window.innerWidth}x${window.innerHeight}`;
-
-/** The window's size, followed while the card is open (a phone turned on its side resizes it). */
-function useWindowSize(): [number, number] {
-  const text = useSyncExternalStore(subscribeToResize, windowSizeText, () => "0x0");
-  const [width, height] = text.split("x").map(Number);
-  return [width, height];
-}
-
 function SettingsDialog(props: PlayerSettingsModalProps & { closing: boolean }) {
   const { playerId, players, rotate, closing, onClose, savePlayerProfilesToStorage } = props;
   const player = players[playerId];
   const [state, dispatchRaw] = useReducer(modalReducer, CLOSED_STATE);
   const dialogRef = useRef<HTMLDialogElement>(null);
-  const [windowWidth, windowHeight] = useWindowSize();
+  // Followed while the card is open: a window that changes (a phone turned on its side) resizes it.
+  const frame = useFrame();
 
   // Changing pages moves and resizes the card, so each such change is announced first.
   function dispatch(event: ModalEvent) {
@@ -157,7 +145,7 @@ function SettingsDialog(props: PlayerSettingsModalProps & { closing: boolean }) 
 
   if (!player) return null;
 
-  const size = cardSize(state, windowWidth, windowHeight);
+  const size = cardSize(state, frame.width, frame.height);
   const final = finalAngle(state, rotate);
   const cardStyle: CSSProperties = {
     width: size.width,
@@ -169,6 +157,7 @@ function SettingsDialog(props: PlayerSettingsModalProps & { closing: boolean }) 
     <dialog
       ref={dialogRef}
       className={`${styles.dialog} ${closing ? styles.closing : ""}`}
+      data-screen
       aria-label="Customize player"
       aria-hidden={closing || undefined}
       // Escape comes through the back action, which knows about the sub-screens.

@@ -1,16 +1,6 @@
 import { getDeviceInfo } from "../../platform/device";
 import type { Table } from "../../table/types";
-import {
-  CloseButtonWhite,
-  createScaling,
-  createTextStyles,
-  TextH3,
-  TextMedium,
-  TextRegular,
-  TextTinier,
-  windowHeight,
-  windowWidth,
-} from "../../ui";
+import { CloseButtonWhite, TextH3, TextMedium, TextRegular, TextTinier, useFrame } from "../../ui";
 import { images } from "../assets";
 import { ModalDialog } from "../settings/ModalDialog";
 import { requestStoreReview } from "../settings/system";
@@ -21,18 +11,12 @@ export interface RateAppProps {
   closeRateApp: Table["closeRateApp"];
 }
 
-// The texts scale with the card, not with the window: on a phone held upright this is the
-// window's own scaling, in a window wider than tall it is the one of the side the card follows.
-const cardFonts = createTextStyles(
-  createScaling(Math.min(windowWidth, windowHeight), Math.max(windowWidth, windowHeight)),
-);
-const fontOf = (name: keyof typeof cardFonts) => ({ fontSize: cardFonts[name].fontSize });
-
 /** The one-time request for a store review. Only its two buttons answer it. */
 export function RateApp({ show, closeRateApp }: RateAppProps) {
   const store = getDeviceInfo().platform === "ios" ? "App Store" : "Google Play";
   // 85% of the width; in a window wider than tall, of the height, so both answers stay in reach.
-  const side = Math.round(Math.min(windowWidth, windowHeight)) * 0.85;
+  const frame = useFrame();
+  const side = Math.round(Math.min(frame.width, frame.height)) * 0.85;
 
   const rate = () => {
     void closeRateApp();
@@ -50,19 +34,19 @@ export function RateApp({ show, closeRateApp }: RateAppProps) {
     >
       <img className={styles.art} src={images.growthspiral_art} alt="" />
       <div className={styles.top}>
-        <TextH3 id="rate-app-title" style={{ ...fontOf("TextH3"), fontWeight: "bold" }}>
+        <TextH3 id="rate-app-title" style={{ fontWeight: "bold" }}>
           Enjoying Quorvin?
         </TextH3>
-        <TextRegular className={styles.centred} style={fontOf("TextRegular")}>
+        <TextRegular className={styles.centred}>
           Your {store} review helps other players discover Quorvin!
         </TextRegular>
         <CloseButtonWhite onPress={() => void closeRateApp()} style={{ top: 20, right: 20 }} />
       </div>
       <div className={styles.bottom}>
         <button type="button" className={styles.rate} onClick={rate}>
-          <TextMedium style={{ ...fontOf("TextMedium"), color: "black" }}>Rate Quorvin</TextMedium>
+          <TextMedium style={{ color: "black" }}>Rate Quorvin</TextMedium>
         </button>
-        <TextTinier style={fontOf("TextTinier")}>Art: Growth Spiral, drawn for Quorvin</TextTinier>
+        <TextTinier>Art: Growth Spiral, drawn for Quorvin</TextTinier>
       </div>
     </ModalDialog>
   );

@@ -50,6 +50,7 @@ export function ModalDialog({
     <dialog
       ref={dialog}
       className={styles.backdrop}
+      data-screen
       data-close={closeAtOnce ? "at-once" : "fade"}
       aria-labelledby={labelledBy}
       onCancel={(event) => {

@@ -1,6 +1,6 @@
 import { config } from "../../config";
 import type { GameOptions, Table } from "../../table/types";
-import { Button, SettingLine, TextH3, textStyles } from "../../ui";
+import { Button, getTextStyles, SettingLine, TextH3 } from "../../ui";
 import { ModalDialog } from "./ModalDialog";
 import styles from "./Settings.module.css";
 
@@ -15,8 +15,8 @@ export interface SecretSettingsProps {
 }
 
 // Small texts get their line height in pixels: a bare number would multiply the font size.
-const smallLine = { lineHeight: `${textStyles.TextSmall.lineHeight}px` };
-const blackText = { ...smallLine, color: "black" };
+const smallLine = () => ({ lineHeight: `${getTextStyles().TextSmall.lineHeight}px` });
+const blackText = () => ({ ...smallLine(), color: "black" });
 
 const SECRET_LINES = [
   { option: "randomizerAnimation", text: "Randomizer animation" },
@@ -42,10 +42,10 @@ export function SecretSettings({
       <TextH3 id="secret-settings-title" style={{ color: "black", fontWeight: "bold" }}>
         Super Secret Settings
       </TextH3>
-      <Button text="Test player randomizer" textStyle={smallLine} onPress={testRandomizer} />
+      <Button text="Test player randomizer" textStyle={smallLine()} onPress={testRandomizer} />
       <Button
         text="Set BH to all players"
-        textStyle={smallLine}
+        textStyle={smallLine()}
         onPress={() =>
           void setCustomPlayerImage({
             name: "Blue Heron",
@@ -62,7 +62,7 @@ export function SecretSettings({
           value={options[option] === true}
           text={text}
           invert
-          textStyle={blackText}
+          textStyle={blackText()}
         />
       ))}
     </ModalDialog>

@@ -8,6 +8,7 @@ import {
   configureNextLayoutAnimation,
   DICE_RED,
   DividerLine,
+  getTextStyles,
   SettingLine,
   Spacer,
   StandardEaseInEaseOut,
@@ -15,7 +16,6 @@ import {
   TextMedium,
   TextSmall,
   TextTiny,
-  textStyles,
   W_BLUE,
   withLayoutAnimation,
 } from "../../ui";
@@ -59,7 +59,7 @@ const ring = (selected: boolean) =>
   selected ? { borderColor: W_BLUE, borderWidth: 3 } : { borderColor: "transparent" };
 
 // Small texts get their line height in pixels: a bare number would multiply the font size.
-const smallLine = { lineHeight: `${textStyles.TextSmall.lineHeight}px` };
+const smallLine = () => ({ lineHeight: `${getTextStyles().TextSmall.lineHeight}px` });
 
 const textButton = (border: string) => ({
   border: `1px solid ${border}`,
@@ -283,17 +283,17 @@ export function Settings(props: SettingsProps) {
 
         {setUpChanged && (
           <div className={styles.warning} role="alert">
-            <TextSmall style={smallLine}>Warning: this will reset the current game</TextSmall>
+            <TextSmall style={smallLine()}>Warning: this will reset the current game</TextSmall>
             <div className={styles.warningButtons}>
               <Button
                 text="cancel"
-                textStyle={smallLine}
+                textStyle={smallLine()}
                 style={textButton("white")}
                 onPress={cancelOptionsChange}
               />
               <Button
                 text="confirm"
-                textStyle={smallLine}
+                textStyle={smallLine()}
                 style={textButton(DICE_RED)}
                 onPress={changePlayerNumber}
               />
@@ -309,7 +309,7 @@ export function Settings(props: SettingsProps) {
                 <SettingLine
                   setOptions={() => pressLine(line)}
                   options={options}
-                  textStyle={smallLine}
+                  textStyle={smallLine()}
                   value={line.ticked}
                   text={line.text}
                   explanation={line.explanation}
@@ -321,7 +321,7 @@ export function Settings(props: SettingsProps) {
                 />
                 {line.minutes?.shown && (
                   <div className={styles.minutes}>
-                    <TextSmall style={smallLine}>{line.minutes.heading}</TextSmall>
+                    <TextSmall style={smallLine()}>{line.minutes.heading}</TextSmall>
                     <NumberChoices
                       label={line.minutes.heading}
                       values={line.minutes.minutes}
@@ -343,7 +343,7 @@ export function Settings(props: SettingsProps) {
         <button type="button" className={styles.linkRow} onClick={requestStoreReview}>
           <img src={images.star} alt="" width={25} height={25} />
           <span className={styles.linkTexts}>
-            <TextSmall style={smallLine}>Review Quorvin on {storeName}</TextSmall>
+            <TextSmall style={smallLine()}>Review Quorvin on {storeName}</TextSmall>
             <TextTiny className={styles.faded}>
               Leaving a review helps other players discover Quorvin!
             </TextTiny>
@@ -357,7 +357,7 @@ export function Settings(props: SettingsProps) {
         >
           <img src={images.paypal} alt="" width={25} height={25} />
           <span className={styles.linkTexts}>
-            <TextSmall style={smallLine}>Donate via Paypal</TextSmall>
+            <TextSmall style={smallLine()}>Donate via Paypal</TextSmall>
             <TextTiny className={styles.faded}>
               Quorvin will always be free. However, click here if you'd like to support the project
               and keep me caffeinated!
@@ -396,7 +396,7 @@ export function Settings(props: SettingsProps) {
           </span>
           <Button
             text="close"
-            textStyle={smallLine}
+            textStyle={smallLine()}
             style={{ ...textButton("white"), marginTop: 14 }}
             onPress={props.collapseToolBar}
           />

@@ -12,6 +12,7 @@ import {
   moderateScale,
   TextRegular,
   TextSmall,
+  useFrame,
 } from "../../ui";
 import { images } from "../assets";
 import { PanelBoundary } from "./PanelBoundary";
@@ -98,6 +99,7 @@ export function ToolBar(props: ToolBarProps) {
     shuffleSchemes,
     addOngoingScheme,
   } = props;
+  useFrame(); // sizes follow the window
   const [showResult, setShowResult] = useState(false);
   const [result, setResult] = useState<number | null>(null);
   const [showResetModal, setShowResetModal] = useState(false);
@@ -247,7 +249,7 @@ export function ToolBar(props: ToolBarProps) {
         <div
           className={styles.dieTile}
           style={{
-            width: `min(${moderateScale(300)}px, 100vw - 40px)`,
+            width: `min(${moderateScale(300)}px, var(--frame-width) - 40px)`,
             background: INK_LIGHT,
             borderRadius: moderateScale(40),
           }}

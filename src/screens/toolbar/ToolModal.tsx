@@ -58,6 +58,7 @@ export function ToolModal({ open, onClose, label, children, layout = "centred" }
   return createPortal(
     <div
       className={styles.backdrop}
+      data-screen
       data-layout={layout}
       data-closing={open ? undefined : ""}
       inert={!open}
