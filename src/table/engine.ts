@@ -1,6 +1,7 @@
-// The table: holds the TableState, applies the operations, runs the timers and saves.
-// Every operation builds new records and replaces them whole; unchanged parts are shared, never
-// mutated, which is what lets the saved text be joined from cached pieces (see serialize.ts).
+// The table: holds the state, and every change of it passes one dispatch point. An operation is
+// declared once, by name (src/table/operations); dispatch checks its arguments, runs it, replaces
+// the state, records the change in the journal, saves and tells the subscribers. Timers and
+// pulses are this device's effects, run beside the change and never part of it.
 //
 // Saving: the whole state goes under "state" after every change the save rule lets through, once
 // the restore at mount has read the stored game (a change made earlier, such as a first
@@ -8,44 +9,38 @@
 // under "playerProfiles", the answered rate prompt under "askedUserForRating". Storage failures
 // are swallowed: the game in memory is the truth and the next change writes again.
 
-import type { CardFace, CardRecord } from "../carddb/types";
+import type { CardRecord } from "../carddb/types";
 import type { HapticKind, TablePorts } from "../platform/ports";
-import { createDefaultPlayerOptions, createDefaultState, playerReset } from "./defaults";
-import { entriesFromCards, placeImage } from "./images";
+import { createDefaultState } from "./defaults";
+import { composeState, type Game, splitState, type View } from "./game";
+import { entriesFromCards } from "./images";
+import type { JournalRecord } from "./journal";
 import { memoryPorts } from "./memoryPorts";
+import { operations } from "./operations";
+import { isRecord, jsonCopy } from "./operations/args";
+import type { Effects, FoldContext, LiveContext } from "./operations/operation";
 import { mergeSeatsIntoProfiles, parseProfiles } from "./profiles";
-import { isRecord, restorePlayerOptions, restoreState } from "./restore";
+import { restoreState } from "./restore";
 import {
-  applyCommanderDamage,
-  applyLifeChange,
   isPlayerId,
-  nextTurn,
   playersToInclude,
   randomIndex,
   randomizerPlan,
-  seatId,
   seatNumber,
   shouldKoPlayer,
-  shuffled,
 } from "./rules";
 import { stateText, textsDiffer } from "./serialize";
+import { PAUSING_FOCUS, TableTimers } from "./timers";
+import { ANDROID_DELAY_MS, SHUFFLED_SEATS_RANDOMIZE_MS } from "./timing";
 import {
-  type CounterOption,
   type GameOptionKey,
   type GameOptions,
-  type GridDimensions,
   type ImageEntry,
-  type ManaKey,
-  type ManaPool,
   PLAYER_IDS,
   type PlayerId,
-  type PlayerOptions,
   type PlayerProfile,
-  type PlayerState,
-  type Players,
   type ResetGameArgs,
   type SeatNumber,
-  type SetImageOption,
   type Table,
   type TableState,
   type ToolbarFocus,
@@ -56,38 +51,7 @@ export const STATE_KEY = "state";
 export const PROFILES_KEY = "playerProfiles";
 export const RATING_KEY = "askedUserForRating";
 
-export const LIFE_LINGER_MS = 4500;
-export const TURN_TICK_MS = 1000;
-export const HIGHLIGHT_MS = 10000;
-export const SHUFFLED_SEATS_RANDOMIZE_MS = 500;
-export const ANDROID_DELAY_MS = 500;
-export const TOOLBAR_REHIDE_MS = 3000;
-
-const COUNTERS: readonly CounterOption[] = ["energy", "experience", "treasure", "poison", "rad"];
-const MANA_KEYS: readonly ManaKey[] = ["white", "blue", "black", "red", "green", "grey", "storm"];
-/** Panels that stop the turn clock while open. */
-const PAUSING_FOCUS = new Set<ToolbarFocus>(["settings", "planechase", "archenemy"]);
-
-type Timer = ReturnType<typeof setTimeout>;
 type Rec = Record<string, unknown>;
-
-const isFiniteNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-const isSeatNumber = (v: unknown): v is number =>
-  typeof v === "number" && Number.isInteger(v) && v >= 1 && v <= 6;
-
-/** A plain-JSON copy: what comes in from outside is stored as data, detached from the caller. */
-function jsonCopy<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T;
-}
-
-function cardsOf(list: unknown): CardRecord[] | undefined {
-  if (!Array.isArray(list)) return undefined;
-  return jsonCopy(list.filter(isRecord)) as CardRecord[];
-}
-
-function isOngoing(card: unknown): boolean {
-  return isRecord(card) && typeof card.type_line === "string" && card.type_line.includes("ngoing");
-}
 
 const UNREAD_RETRY_MS = 1000;
 const UNREAD_RETRIES = 30;
@@ -96,10 +60,17 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+function cardsOf(list: unknown): CardRecord[] | undefined {
+  if (!Array.isArray(list)) return undefined;
+  return jsonCopy(list.filter(isRecord)) as CardRecord[];
+}
+
 /** The table with the additions the screen, tests and benchmarks use. */
 export interface EngineTable extends Table {
   /** Resolves when every storage write started so far has landed. */
   whenSaved(): Promise<void>;
+  /** Runs one operation by name; false when it is unknown or refuses the arguments. */
+  dispatch(name: string, args?: unknown): boolean;
   /**
    * While another copy of the app is the one in front, this copy writes nothing; on leaving that
    * mode it writes what it held back.
@@ -110,12 +81,20 @@ export interface EngineTable extends Table {
 }
 
 class TableEngine {
-  private current: TableState = createDefaultState();
+  game: Game;
+  private view: View;
+  private current: TableState;
   private readonly listeners = new Set<() => void>();
   private readonly ports: TablePorts;
+  private readonly timers: TableTimers;
+  private readonly decks = new Map<string, readonly CardRecord[]>();
+  private readonly copyId = Math.random().toString(36).slice(2, 10);
+  private changes = 0;
+  /** The changes made since the table was built, in order. */
+  readonly journal: JournalRecord[] = [];
+
   private readonly stateWriter: OrderedWriter;
   private readonly profileWriter: OrderedWriter;
-
   private saving = false;
   private unreadGame = false;
   private rereading: Promise<void> | undefined;
@@ -124,17 +103,40 @@ class TableEngine {
   private following = false;
   private heldBack = false;
   private writesStarted = 0;
-  private resetting = false;
   private restoring: Promise<void> | null = null;
   private mountToken = 0;
 
-  private readonly lingerTimers = new Map<PlayerId, Timer>();
-  private turnTick: ReturnType<typeof setInterval> | null = null;
-  private highlightTimer: Timer | null = null;
-  private toolbarRehideTimer: Timer | null = null;
+  private readonly fx: Effects = {
+    pulse: (kind) => this.pulse(kind),
+    startTurnClock: () => this.timers.startTurnClock(),
+    restartTurnClock: () => this.timers.restartTurnClock(),
+    pauseTurnClock: () => this.timers.pauseTurnClock(),
+  };
 
   constructor(ports: Partial<TablePorts>) {
     this.ports = memoryPorts(ports);
+    const { game, view } = splitState(createDefaultState());
+    this.game = game;
+    this.view = view;
+    this.current = composeState(game, view);
+    const engine = this;
+    this.timers = new TableTimers({
+      get state() {
+        return engine.current;
+      },
+      get game() {
+        return engine.game;
+      },
+      dispatch: (name, args) => this.dispatch(name, args ?? {}),
+      playAlert: () => {
+        try {
+          this.ports.sound.playAlert();
+        } catch {
+          // A tone that cannot play leaves the timer running silently.
+        }
+      },
+      announceLayout: () => this.announceLayout(),
+    });
     this.stateWriter = new OrderedWriter(this.ports.storage, STATE_KEY);
     this.profileWriter = new OrderedWriter(this.ports.storage, PROFILES_KEY);
   }
@@ -150,12 +152,59 @@ class TableEngine {
     };
   }
 
-  // ---- bookkeeping -------------------------------------------------------------------------
+  // ---- the dispatch point -------------------------------------------------------------------
 
-  private replace(patch: Partial<TableState>, save = true): void {
+  private get live(): LiveContext {
+    return { android: this.ports.device.platform === "android" };
+  }
+
+  dispatch(name: string, args: unknown = {}): boolean {
+    const op = operations.get(name);
+    if (!op) return false;
+    const accepted = op.accept(args, this.game);
+    if (accepted === undefined) return false;
     const before = this.current;
-    const after = { ...before, ...patch };
-    this.current = after;
+    if (op.announces?.(accepted, before)) this.announceLayout();
+    if (op.journal) {
+      const at = Date.now();
+      const draws: number[] = [];
+      const ctx: FoldContext = {
+        at,
+        deck: (id) => this.decks.get(id),
+        pick: (n) => {
+          const drawn = randomIndex(n, this.ports.random);
+          draws.push(drawn);
+          return drawn;
+        },
+      };
+      const patch = op.perform(this.game, accepted, ctx);
+      const view = op.view?.(accepted, before, this.live) ?? null;
+      if (patch) {
+        const record: JournalRecord = {
+          id: `${this.copyId}:${++this.changes}`,
+          op: name,
+          args: accepted,
+          at,
+        };
+        if (draws.length > 0) record.draws = draws;
+        this.journal.push(record);
+        this.game = { ...this.game, ...patch };
+      }
+      if (view) this.view = { ...this.view, ...view };
+      if (patch || view) this.publish(before);
+    } else {
+      const change = op.perform(this.game, this.view, accepted, this.live);
+      if (change?.game) this.game = { ...this.game, ...change.game };
+      if (change?.view) this.view = { ...this.view, ...change.view };
+      if (change) this.publish(before);
+    }
+    op.after?.(this.fx, accepted, before, this.current);
+    return true;
+  }
+
+  private publish(before: TableState, save = true): void {
+    this.current = composeState(this.game, this.view);
+    this.timers.scheduleFades();
     for (const listener of [...this.listeners]) {
       try {
         listener();
@@ -163,30 +212,7 @@ class TableEngine {
         // A failing subscriber must not stop the others or the operation.
       }
     }
-    if (save) this.saveRule(before, after);
-  }
-
-  private replaceSeat(id: PlayerId, seat: PlayerState): void {
-    this.replace({ players: { ...this.current.players, [id]: seat } });
-  }
-
-  /**
-   * Writes after a change unless nothing but the randomizer's highlight moved (its steps and its
-   * end) or nothing changed at all. A change that also ends the highlight, such as a life tap
-   * during it, is written: skipping it would lose that change if the app closed next.
-   */
-  private saveRule(before: TableState, after: TableState): void {
-    if (!this.saving || this.resetting) return;
-    if (this.following) {
-      this.heldBack = true;
-      return;
-    }
-    const compared =
-      before.randomizedPlayer === after.randomizedPlayer
-        ? before
-        : { ...before, randomizedPlayer: after.randomizedPlayer };
-    if (!textsDiffer(compared, after)) return;
-    void this.saveStateToStorage();
+    if (save) this.saveRule(before, this.current);
   }
 
   private pulse(kind: HapticKind): void {
@@ -206,8 +232,25 @@ class TableEngine {
     }
   }
 
-  private get android(): boolean {
-    return this.ports.device.platform === "android";
+  // ---- saving (the whole state under one key) -----------------------------------------------
+
+  /**
+   * Writes after a change unless nothing but the randomizer's highlight moved (its steps and its
+   * end) or nothing changed at all. A change that also ends the highlight, such as a life tap
+   * during it, is written: skipping it would lose that change if the app closed next.
+   */
+  private saveRule(before: TableState, after: TableState): void {
+    if (!this.saving) return;
+    if (this.following) {
+      this.heldBack = true;
+      return;
+    }
+    const compared =
+      before.randomizedPlayer === after.randomizedPlayer
+        ? before
+        : { ...before, randomizedPlayer: after.randomizedPlayer };
+    if (!textsDiffer(compared, after)) return;
+    void this.saveStateToStorage();
   }
 
   async whenSaved(): Promise<void> {
@@ -215,19 +258,17 @@ class TableEngine {
     await Promise.all([this.stateWriter.idle(), this.profileWriter.idle()]);
   }
 
-  // ---- lifecycle -----------------------------------------------------------------------------
-
   async mount(): Promise<void> {
     const token = ++this.mountToken;
     this.restoring ??= this.restore();
     await this.restoring;
     if (token !== this.mountToken) return;
-    this.startTurnTimer();
+    this.timers.startTurnClock();
   }
 
   unmount(): void {
     this.mountToken++;
-    this.pauseTurnTimer();
+    this.timers.pauseTurnClock();
   }
 
   private async restore(): Promise<void> {
@@ -279,9 +320,14 @@ class TableEngine {
 
   /** Puts a stored game on the table as it was written. */
   private bringBack(restored: TableState): void {
-    this.replace(restored, false);
+    const before = this.current;
+    const { game, view } = splitState(restored);
     // A recent change saved just before the app closed fades as it would have.
-    for (const id of PLAYER_IDS) if (restored.players[id].lifeLinger !== 0) this.restartLinger(id);
+    const now = Date.now();
+    for (const id of PLAYER_IDS) if (game.players[id].lifeLinger !== 0) game.lingerAt[id] = now;
+    this.game = game;
+    this.view = view;
+    this.publish(before, false);
   }
 
   /** Reads the stored game once more; it comes back if it can be read now. */
@@ -300,48 +346,24 @@ class TableEngine {
     return this.rereading;
   }
 
-  // ---- life, counters and commander damage ---------------------------------------------------
-
-  modulateLife(change: number, playerId: PlayerId): void {
-    if (!isFiniteNumber(change) || !isPlayerId(playerId)) return;
-    const players = applyLifeChange(this.current, change, playerId);
-    this.restartLinger(playerId);
-    this.replace({ players, randomizedPlayer: null, longRandomizedPlayer: null });
+  saveStateToStorage(): Promise<void> {
+    if (this.unreadGame) return this.restoreUnreadGame();
+    const { text } = stateText(this.current);
+    this.knownText = text;
+    this.writesStarted++;
+    return this.stateWriter.set(text);
   }
 
-  private restartLinger(playerId: PlayerId): void {
-    const pending = this.lingerTimers.get(playerId);
-    if (pending !== undefined) clearTimeout(pending);
-    this.lingerTimers.set(
-      playerId,
-      setTimeout(() => {
-        this.lingerTimers.delete(playerId);
-        const seat = this.current.players[playerId];
-        if (seat.lifeLinger !== 0) this.replaceSeat(playerId, { ...seat, lifeLinger: 0 });
-      }, LIFE_LINGER_MS),
-    );
+  async retrieveStateFromStorage(): Promise<string | null | false> {
+    try {
+      const text = await this.ports.storage.getItem(STATE_KEY);
+      return typeof text === "string" ? text : null;
+    } catch {
+      return false;
+    }
   }
 
-  modulateCommanderDamage(args: {
-    modulate: number;
-    playerDealingDamage: PlayerId;
-    playerDealtDamage: PlayerId;
-    index: number;
-  }): void {
-    const { modulate, playerDealingDamage, playerDealtDamage, index } = args ?? {};
-    if (!isFiniteNumber(modulate) || !isPlayerId(playerDealingDamage)) return;
-    if (!isPlayerId(playerDealtDamage)) return;
-    const result = applyCommanderDamage(
-      this.current,
-      modulate,
-      playerDealingDamage,
-      playerDealtDamage,
-      index,
-    );
-    if (!result) return;
-    this.pulse(result.cleared ? "notificationSuccess" : "impactMedium");
-    this.replace({ players: result.players, longRandomizedPlayer: null });
-  }
+  // ---- commands: operations with waits, draws or several steps --------------------------------
 
   shouldKoPlayer(args: {
     option: "life" | "cDamage" | "poison";
@@ -350,156 +372,35 @@ class TableEngine {
     playerId: PlayerId;
   }): true | "revive" | false | undefined {
     if (!isPlayerId(args?.playerId)) return undefined;
-    return shouldKoPlayer(this.current, args.option, args.oldNumber, args.newNumber, args.playerId);
+    return shouldKoPlayer(this.game, args.option, args.oldNumber, args.newNumber, args.playerId);
   }
 
-  setCounters(args: { option: CounterOption; modulate: number; playerId: PlayerId }): void {
-    const { option, modulate, playerId } = args ?? {};
-    if (!COUNTERS.includes(option) || !isFiniteNumber(modulate) || !isPlayerId(playerId)) return;
-    const seat = this.current.players[playerId];
-    if (modulate === 10) {
-      this.pulse("notificationSuccess");
-      this.replaceSeat(playerId, { ...seat, [option]: 0 });
-      return;
-    }
-    const old = seat[option];
-    const knocksOut =
-      option === "poison" &&
-      shouldKoPlayer(this.current, "poison", old, old + modulate, playerId) === true;
-    this.pulse("impactMedium");
-    this.replaceSeat(playerId, {
-      ...seat,
-      [option]: old + modulate,
-      knockedOut: knocksOut ? true : seat.knockedOut,
-    });
-  }
-
-  setCTax(args: { modulate: number; playerId: PlayerId; index: number }): void {
-    const { modulate, playerId, index } = args ?? {};
-    if (!isFiniteNumber(modulate) || !isPlayerId(playerId) || (index !== 0 && index !== 1)) return;
-    const seat = this.current.players[playerId];
-    const cTax = seat.cTax.slice();
-    const reset = modulate === 10;
-    cTax[index] = reset ? 0 : (cTax[index] ?? 0) + modulate;
-    this.pulse(reset ? "notificationSuccess" : "impactMedium");
-    this.replaceSeat(playerId, { ...seat, cTax });
-  }
-
-  modifyPlayer(args: { playerId: PlayerId }): void {
-    const playerId = args?.playerId;
-    if (!isPlayerId(playerId)) return;
-    const seat = this.current.players[playerId];
-    this.pulse("impactMedium");
-    this.replaceSeat(playerId, { ...seat, knockedOut: !seat.knockedOut });
-  }
-
-  enableMonarchOrInitiative(args: {
-    option: "monarch" | "initiative";
-    modulate: boolean;
-    playerId: PlayerId;
-  }): void {
-    const { option, modulate, playerId } = args ?? {};
-    if ((option !== "monarch" && option !== "initiative") || !isPlayerId(playerId)) return;
-    const players = {} as Players;
-    for (const id of PLAYER_IDS) {
-      const seat = this.current.players[id];
-      const holds = modulate === true && id === playerId;
-      players[id] = seat[option] === holds ? seat : { ...seat, [option]: holds };
-    }
-    this.pulse(modulate === true ? "impactMedium" : "notificationSuccess");
-    this.replace({ players });
-  }
-
-  enableAscend(args: { modulate: boolean; playerId: PlayerId }): void {
-    const { modulate, playerId } = args ?? {};
-    if (typeof modulate !== "boolean" || !isPlayerId(playerId)) return;
-    this.pulse("impactMedium");
-    this.replaceSeat(playerId, { ...this.current.players[playerId], ascend: modulate });
-  }
-
-  toggleDayNight(args: { modulate: boolean; playerId?: PlayerId }): void {
-    const options = this.current.options;
-    if (args?.modulate !== true) {
-      this.pulse("notificationSuccess");
-      this.replace({ options: { ...options, dayNight: false } });
-      return;
-    }
-    this.pulse("impactMedium");
-    this.replace({
-      options: { ...options, dayNight: options.dayNight === "day" ? "night" : "day" },
-    });
-  }
-
-  // ---- turns, turn timer and randomizer ------------------------------------------------------
-
-  passTurn(seat: SeatNumber): void {
-    if (!isSeatNumber(seat)) return;
-    const { playerTurn, turnCounter } = nextTurn(this.current, seat);
-    this.replace({ playerTurn, options: { ...this.current.options, turnCounter } });
-    this.pulse("impactMedium");
-    this.resetAndStartTimer();
-  }
-
-  /** Starts the tick; never while a panel that stops the clock is open (closing it starts it). */
   startTurnTimer(): void {
-    if (!this.current.options.turnTimer || this.turnTick !== null) return;
-    if (PAUSING_FOCUS.has(this.current.toolbarFocus)) return;
-    this.turnTick = setInterval(() => this.tickTurn(), TURN_TICK_MS);
-  }
-
-  private tickTurn(): void {
-    const { playerTurn, players, options } = this.current;
-    const id = seatId(playerTurn);
-    const seat = players[id];
-    if (!seat) return;
-    const time = seat.time + 1;
-    this.replaceSeat(id, { ...seat, time, totalTime: seat.totalTime + 1 });
-    if (options.turnTimerAlert && time === options.turnTimerAlertLimit) {
-      try {
-        this.ports.sound.playAlert();
-      } catch {
-        // A tone that cannot play leaves the timer running silently.
-      }
-    }
-  }
-
-  resetAndStartTimer(): void {
-    const id = seatId(this.current.playerTurn);
-    const seat = this.current.players[id];
-    if (seat && seat.time !== 0) this.replaceSeat(id, { ...seat, time: 0 });
-    this.pauseTurnTimer();
-    this.startTurnTimer();
+    this.timers.startTurnClock();
   }
 
   pauseTurnTimer(): void {
-    if (this.turnTick === null) return;
-    clearInterval(this.turnTick);
-    this.turnTick = null;
+    this.timers.pauseTurnClock();
+  }
+
+  resetAndStartTimer(): void {
+    this.dispatch("resetTurnClock");
+    this.timers.restartTurnClock();
   }
 
   async setToolbarFocus(focus: ToolbarFocus): Promise<true> {
-    this.replace({ toolbarFocus: focus ?? null });
-    if (PAUSING_FOCUS.has(focus ?? null)) this.pauseTurnTimer();
-    else this.startTurnTimer();
+    this.dispatch("setToolbarFocus", { focus });
+    if (PAUSING_FOCUS.has(this.current.toolbarFocus)) this.timers.pauseTurnClock();
+    else this.timers.startTurnClock();
     return true;
   }
 
   clearTimer(): void {
-    if (this.highlightTimer === null) return;
-    clearTimeout(this.highlightTimer);
-    this.highlightTimer = null;
+    this.timers.clearHighlight();
   }
 
   playersToInclude(): SeatNumber[] {
-    return playersToInclude(this.current);
-  }
-
-  private startHighlightTimer(): void {
-    this.clearTimer();
-    this.highlightTimer = setTimeout(() => {
-      this.highlightTimer = null;
-      this.replace({ randomizedPlayer: null });
-    }, HIGHLIGHT_MS);
+    return playersToInclude(this.game);
   }
 
   randomize(args: {
@@ -508,29 +409,21 @@ class TableEngine {
     activateStartingBadge: boolean;
   }): void {
     const { playerToExclude, initiateTurns, activateStartingBadge } = args ?? {};
-    this.clearTimer();
+    this.timers.clearHighlight();
     this.pulse("impactMedium");
     const seats = this.playersToInclude().filter((s) => !playerToExclude || s !== playerToExclude);
     const n = seats.length;
     if (n === 0) return;
-    const random = this.ports.random;
     const badge = activateStartingBadge === true;
+    const clock = initiateTurns === true;
+    const random = this.ports.random;
 
     if (!this.current.options.randomizerAnimation) {
-      const pick = seats[randomIndex(n, random)];
+      const seat = seats[randomIndex(n, random)];
       // A starting-player pick decides the turn at once; a random opponent only lights up.
-      if (initiateTurns === true || badge) {
-        this.replace({
-          playerTurn: pick,
-          startingPlayer: pick,
-          ...(badge ? { longRandomizedPlayer: pick } : {}),
-        });
-      }
-      // As after the animated pick: the first turn's clock runs from the pick, not from the
-      // first pass of the turn.
-      if (initiateTurns === true) this.resetAndStartTimer();
-      this.replace({ randomizedPlayer: pick });
-      this.startHighlightTimer();
+      this.dispatch("randomize", { seat, turn: clock || badge, badge, clock });
+      this.dispatch("highlightSeat", { seat });
+      this.timers.startHighlight();
       return;
     }
 
@@ -538,16 +431,11 @@ class TableEngine {
     let delay = firstDelay;
     const step = (k: number) => {
       if (k > steps) {
-        const pick = seats[steps % n];
-        if (initiateTurns === true) {
-          this.replace({ playerTurn: pick, startingPlayer: pick });
-          this.resetAndStartTimer();
-        }
-        this.startHighlightTimer();
-        if (badge) this.replace({ longRandomizedPlayer: pick });
+        this.dispatch("randomize", { seat: seats[steps % n], turn: clock, badge, clock });
+        this.timers.startHighlight();
         return;
       }
-      this.replace({ randomizedPlayer: seats[k % n] });
+      this.dispatch("highlightSeat", { seat: seats[k % n] });
       delay *= growth;
       setTimeout(() => step(k + 1), delay);
     };
@@ -555,12 +443,12 @@ class TableEngine {
   }
 
   randomizeOpponentsStep1(): void {
-    this.replace({ randomizeOpponentQuery: true });
+    this.dispatch("askForRandomOpponent", { asking: true });
   }
 
   randomizeOpponentsStep2(playerId: PlayerId): void {
     if (!isPlayerId(playerId)) return;
-    this.replace({ randomizeOpponentQuery: false });
+    this.dispatch("askForRandomOpponent", { asking: false });
     this.randomize({
       playerToExclude: seatNumber(playerId),
       initiateTurns: false,
@@ -583,103 +471,22 @@ class TableEngine {
     );
   }
 
-  // ---- new game and the rate prompt -----------------------------------------------------------
-
   async resetGame(args: ResetGameArgs): Promise<void> {
-    const { startingLifeSet, playerNumber, randomize, customStartingLife, wipePlayers } =
-      args ?? ({} as ResetGameArgs);
-    this.clearTimer();
-    this.pauseTurnTimer();
-    this.resetting = true;
-    try {
-      await this.stateWriter.remove();
-    } finally {
-      this.resetting = false;
-    }
+    this.timers.clearHighlight();
+    this.timers.pauseTurnClock();
     // A new game replaces whatever was stored, read or not.
     this.unreadGame = false;
     this.knownText = null;
-
-    const state = this.current;
-    const given = (v: unknown): v is number => isFiniteNumber(v) && v !== 0;
-    const life = given(startingLifeSet) ? startingLifeSet : state.options.startingLife;
-    const seatsInPlay =
-      typeof playerNumber === "number" && Number.isInteger(playerNumber) && playerNumber >= 2
-        ? Math.min(6, playerNumber)
-        : state.options.playerNumber;
-
-    const kept: PlayerOptions[] = [];
-    const players = {} as Players;
-    PLAYER_IDS.forEach((id, i) => {
-      let options = state.players[id].playerOptions;
-      if (wipePlayers === true) {
-        options = {
-          ...options,
-          ...createDefaultPlayerOptions(i + 1),
-          favorite: options.favorite,
-        };
-      }
-      kept.push(options);
-      players[id] = { ...jsonCopy(playerReset), life, playerOptions: options };
-    });
-    const shuffleSeats = randomize === true;
-    if (shuffleSeats) {
-      const order = shuffled(kept.slice(0, state.options.playerNumber), this.ports.random);
-      order.forEach((options, i) => {
-        const images = options.images;
-        const rebuilt =
-          images.length === 1 || images.length === 2
-            ? entriesFromCards(images.map((e) => e?.card))
-            : undefined;
-        players[PLAYER_IDS[i]].playerOptions = rebuilt ? { ...options, images: rebuilt } : options;
-      });
-    }
-
-    const options: GameOptions = {
-      ...state.options,
-      startingLife: life,
-      playerNumber: seatsInPlay,
-      dayNight: false,
-      turnCounter: 1,
-      ...(given(customStartingLife) ? { customStartingLife } : {}),
-    };
-    let { planes, schemes, ongoingSchemes } = state;
-    if (typeof options.planechase === "number" && options.planechase !== 0) options.planechase = 0;
-    if (planes.length > 0) planes = shuffled(planes, this.ports.random);
-    if (typeof options.archenemy === "number" && options.archenemy !== 0) options.archenemy = 0;
-    if (schemes.length > 0) {
-      schemes = shuffled(schemes, this.ports.random);
-      ongoingSchemes = [];
-    }
-    // A turn or starting seat left beyond a smaller table would point at no panel.
-    const onTable = (s: SeatNumber) => (s <= seatsInPlay ? s : 1);
-
-    this.announceLayout();
-    this.replace(
-      {
-        randomizeOpponentQuery: false,
-        randomizedPlayer: null,
-        longRandomizedPlayer: null,
-        playerTurn: onTable(state.playerTurn),
-        startingPlayer: onTable(state.startingPlayer),
-        players,
-        options,
-        planes,
-        schemes,
-        ongoingSchemes,
-      },
-      false,
-    );
-    const saved = this.saveStateToStorage();
+    if (!this.dispatch("resetGame", args ?? {})) return;
+    const saved = this.whenSaved();
     void this.rateAppPopup();
     const startRandomizer = () =>
       this.randomize({
         initiateTurns: this.current.options.turnTimer,
         activateStartingBadge: true,
       });
-    if (shuffleSeats) setTimeout(startRandomizer, SHUFFLED_SEATS_RANDOMIZE_MS);
+    if (args?.randomize === true) setTimeout(startRandomizer, SHUFFLED_SEATS_RANDOMIZE_MS);
     else startRandomizer();
-    this.checkFirstSchemeForOngoing();
     await saved;
   }
 
@@ -690,7 +497,7 @@ class TableEngine {
       const text = await this.readProfilesText();
       if (typeof text !== "string") return;
       const profiles = parseProfiles(text);
-      if (profiles && profiles.length >= 2) this.replace({ showRateModal: true });
+      if (profiles && profiles.length >= 2) this.dispatch("showRateModal", { show: true });
     } catch {
       // No prompt when the store cannot be read.
     }
@@ -702,26 +509,7 @@ class TableEngine {
     } catch {
       // Hidden anyway: a close button that does not close would trap the player.
     }
-    this.replace({ showRateModal: false });
-  }
-
-  // ---- saved state and profiles ---------------------------------------------------------------
-
-  saveStateToStorage(): Promise<void> {
-    if (this.unreadGame) return this.restoreUnreadGame();
-    const { text } = stateText(this.current);
-    this.knownText = text;
-    this.writesStarted++;
-    return this.stateWriter.set(text);
-  }
-
-  async retrieveStateFromStorage(): Promise<string | null | false> {
-    try {
-      const text = await this.ports.storage.getItem(STATE_KEY);
-      return typeof text === "string" ? text : null;
-    } catch {
-      return false;
-    }
+    this.dispatch("showRateModal", { show: false });
   }
 
   async savePlayerProfilesToStorage(args?: { playerProfiles?: PlayerProfile[] }): Promise<void> {
@@ -739,16 +527,9 @@ class TableEngine {
         list = parsed;
       }
     }
-    const { profiles, newProfileSeats } = mergeSeatsIntoProfiles(list, this.current.players);
+    const { profiles, newProfileSeats } = mergeSeatsIntoProfiles(list, this.game.players);
     if (newProfileSeats.size > 0) {
-      const players = { ...this.current.players };
-      for (const [id, history] of newProfileSeats) {
-        players[id] = {
-          ...players[id],
-          playerOptions: { ...players[id].playerOptions, profiles: history },
-        };
-      }
-      this.replace({ players });
+      this.dispatch("setProfileHistories", { histories: Object.fromEntries(newProfileSeats) });
     }
     await this.profileWriter.set(JSON.stringify(profiles));
   }
@@ -775,7 +556,6 @@ class TableEngine {
     if (typeof text !== "string") return;
     const stored = parseProfiles(text);
     if (!stored) return;
-    const remaining = stored.filter((p) => !isRecord(p) || p.name !== name);
 
     if (typeof index === "number" && index !== 0) {
       const profile = stored.find((p) => isRecord(p) && p.name === name);
@@ -791,119 +571,29 @@ class TableEngine {
       await this.savePlayerProfilesToStorage({ playerProfiles: kept });
       return;
     }
-
-    const players = { ...this.current.players };
-    let changed = false;
-    PLAYER_IDS.forEach((id, i) => {
-      if (players[id].playerOptions.name !== name) return;
-      players[id] = { ...players[id], playerOptions: createDefaultPlayerOptions(i + 1) };
-      changed = true;
-    });
-    if (changed) this.replace({ players });
+    this.dispatch("forgetPlayer", { name });
+    const remaining = stored.filter((p) => !isRecord(p) || p.name !== name);
     await this.savePlayerProfilesToStorage({ playerProfiles: remaining });
   }
-
-  // ---- player options and commander images ----------------------------------------------------
 
   async setOptions<K extends GameOptionKey>(args: {
     option: K;
     value: GameOptions[K];
   }): Promise<void> {
     const { option, value } = args ?? ({} as { option: K; value: GameOptions[K] });
-    if (typeof option !== "string") return;
-    const options = { ...this.current.options, [option]: value } as GameOptions;
-    if (option === "onePlayerMode" && this.android) this.replace({ toolbarFocus: null });
-    if (option === "colorizeMiniGrids" && value === true && this.android) {
-      this.replace({ toolbarFocus: null });
+    if (option === "colorizeMiniGrids" && value === true && this.live.android) {
+      // The panel closes first; the grids redraw once it is gone.
+      this.dispatch("setToolbarFocus", { focus: null });
       await wait(ANDROID_DELAY_MS);
-      this.replace({ options: { ...this.current.options, [option]: value } });
-      return;
     }
-    if (option === "autoCollapseToolbar" && value === true && this.current.hideToolBar !== true) {
-      this.replace({ hideToolBar: true });
-    }
-    if (option === "turnTimer" && value !== true) this.pauseTurnTimer();
-    this.replace({ options });
-    if (option === "turnTimer" && value === true) this.resetAndStartTimer();
+    this.dispatch("setOptions", { option, value });
   }
 
-  setPlayerOptions(args: { option: string; value: unknown; playerId: PlayerId }): void {
-    const { option, value, playerId } = args ?? {};
-    if (!isPlayerId(playerId)) return;
-    const seat = this.current.players[playerId];
-    const options = seat.playerOptions;
-    switch (option) {
-      case "name":
-        if (typeof value !== "string") return;
-        this.replaceSeat(playerId, {
-          ...seat,
-          playerOptions: { ...options, name: value, favorite: false },
-        });
-        return;
-      case "colors": {
-        if (typeof value !== "string") return;
-        const list = options.colors.colors;
-        const colors = list.includes(value) ? list.filter((c) => c !== value) : [...list, value];
-        this.replaceSeat(playerId, {
-          ...seat,
-          playerOptions: { ...options, colors: { ...options.colors, colors }, images: [] },
-        });
-        return;
-      }
-      case "togglePartner": {
-        if (!isPlayerId(value)) return;
-        const dealer = this.current.players[value];
-        const partnered = (dealer.cDamage[playerId] ?? []).length > 1;
-        const cDamage = {} as Record<PlayerId, number[]>;
-        for (const id of PLAYER_IDS) {
-          const list = dealer.cDamage[id] ?? [0];
-          cDamage[id] = partnered ? list.slice(0, 1) : [list[0] ?? 0, 0];
-        }
-        this.replace({ players: { ...this.current.players, [value]: { ...dealer, cDamage } } });
-        return;
-      }
-      case "increaseContrast":
-      case "favorite":
-        this.replaceSeat(playerId, { ...seat, playerOptions: { ...options, [option]: value } });
-        return;
-      default:
-        return;
-    }
+  async loadPlayer(args: { playerId: PlayerId; playerOptions: unknown }): Promise<void> {
+    this.dispatch("loadPlayer", args);
   }
 
-  async loadPlayer(args: { playerId: PlayerId; playerOptions: PlayerOptions }): Promise<void> {
-    const { playerId, playerOptions } = args ?? {};
-    if (!isPlayerId(playerId) || !isRecord(playerOptions)) return;
-    const seat = this.current.players[playerId];
-    // A stored profile is outside input: a field of the wrong shape takes the seat default, so a
-    // damaged profile cannot leave a seat that later operations (a new game) stumble over.
-    const given = jsonCopy(playerOptions);
-    const repaired = { ...given, ...restorePlayerOptions(given, seatNumber(playerId)) };
-    this.replaceSeat(playerId, { ...seat, playerOptions: repaired });
-  }
-
-  setImage(args: {
-    playerId: PlayerId;
-    card: CardRecord | CardFace;
-    option: SetImageOption;
-  }): void {
-    const { playerId, card, option } = args ?? {};
-    if (!isPlayerId(playerId) || !isRecord(card)) return;
-    const seat = this.current.players[playerId];
-    const images = placeImage(seat.playerOptions.images, jsonCopy(card), option);
-    if (images === seat.playerOptions.images) return;
-    const playerOptions =
-      option === "setAsPrimary"
-        ? { ...seat.playerOptions, images, colors: { ...seat.playerOptions.colors, colors: [] } }
-        : { ...seat.playerOptions, images };
-    this.replaceSeat(playerId, { ...seat, playerOptions });
-  }
-
-  setImages(args: {
-    playerId?: PlayerId;
-    option?: SetImageOption;
-    cards: (CardRecord | CardFace)[];
-  }): ImageEntry[] | undefined {
+  setImages(args: { cards: unknown }): ImageEntry[] | undefined {
     return entriesFromCards(args?.cards);
   }
 
@@ -912,133 +602,99 @@ class TableEngine {
     name: string;
     setAllPlayers: boolean;
   }): Promise<void> {
-    const { imageUri, name, setAllPlayers } = args ?? ({} as Rec);
+    const { imageUri, name } = args ?? ({} as Rec);
     if (typeof imageUri !== "string" || typeof name !== "string") return;
-    const seats = setAllPlayers === true ? PLAYER_IDS : PLAYER_IDS.slice(0, 1);
-    if (this.android) this.replace({ toolbarFocus: null });
+    if (this.live.android) this.dispatch("setToolbarFocus", { focus: null });
     await wait(ANDROID_DELAY_MS);
-    const players = { ...this.current.players };
-    seats.forEach((id, i) => {
-      const card = { artist: name, name, image_uris: { normal: imageUri, art_crop: imageUri } };
-      players[id] = {
-        ...players[id],
-        playerOptions: {
-          ...players[id].playerOptions,
-          name: setAllPlayers === true ? `${name} ${i + 1}` : name,
-          favorite: true,
-          colors: { colors: [], font: "black" },
-          increaseContrast: true,
-          images: [{ card }],
-        },
-      };
-    });
-    this.replace({ players });
+    this.dispatch("setCustomPlayerImage", args);
   }
 
-  // ---- mana pool and decks --------------------------------------------------------------------
-
-  setMana(change: number, key: ManaKey, reset: boolean): void {
-    if (reset === true) {
-      this.replace({
-        mana: { white: 0, blue: 0, black: 0, red: 0, green: 0, grey: 0, storm: 0 },
-      });
-      return;
-    }
-    if (!MANA_KEYS.includes(key) || !isFiniteNumber(change)) return;
-    const mana: ManaPool = { ...this.current.mana };
-    mana[key] = Math.max(0, mana[key] + change);
-    this.replace({ mana });
+  /** Keeps a downloaded deck's cards under an id of their own; the journal names the deck. */
+  private deckId(list: unknown): string | null | undefined {
+    const cards = cardsOf(list);
+    if (!cards) return undefined;
+    if (cards.length === 0) return null;
+    const id = `deck-${this.copyId}-${++this.changes}`;
+    this.decks.set(id, cards);
+    return id;
   }
 
   loadPlanechase(args: { planes: CardRecord[] }): void {
-    const planes = cardsOf(args?.planes);
-    if (!planes) return;
-    this.replace({ planes: shuffled(planes, this.ports.random) });
-  }
-
-  shufflePlanes(): void {
-    this.replace({ planes: shuffled(this.current.planes, this.ports.random) });
+    const deck = this.deckId(args?.planes);
+    if (deck !== undefined) this.dispatch("loadPlanechase", { deck });
   }
 
   async loadArchenemy(args: { schemes: CardRecord[] }): Promise<void> {
-    const schemes = cardsOf(args?.schemes);
-    if (!schemes) return;
-    if (schemes.length === 0) {
-      this.replace({ schemes: [], ongoingSchemes: [] });
-      return;
-    }
-    this.replace({ schemes: shuffled(schemes, this.ports.random) });
-    this.checkFirstSchemeForOngoing();
-  }
-
-  shuffleSchemes(): void {
-    this.replace({ schemes: shuffled(this.current.schemes, this.ports.random) });
-  }
-
-  checkFirstSchemeForOngoing(): void {
-    const first = this.current.schemes[0];
-    if (first && isOngoing(first)) this.addOngoingScheme(first);
-  }
-
-  addOngoingScheme(card: CardRecord): void {
-    if (!isRecord(card)) return;
-    const ongoing = this.current.ongoingSchemes;
-    if (ongoing.some((c) => c.name === card.name)) return;
-    this.replace({ ongoingSchemes: [...ongoing, jsonCopy(card)] });
-  }
-
-  removeOngoingScheme(card: CardRecord): void {
-    if (!isRecord(card)) return;
-    const ongoing = this.current.ongoingSchemes;
-    const at = ongoing.findIndex((c) => c.name === card.name);
-    if (at < 0) return;
-    this.announceLayout();
-    this.replace({ ongoingSchemes: ongoing.filter((_, i) => i !== at) });
-  }
-
-  // ---- small operations of the table screen ---------------------------------------------------
-
-  setCustomDice(number: number): void {
-    if (!isFiniteNumber(number)) return;
-    this.replace({ customDice: number });
-  }
-
-  setCommanderGridDimensions(dimensions: GridDimensions): void {
-    const { width, height } = dimensions ?? ({} as GridDimensions);
-    if (!isFiniteNumber(width) || !isFiniteNumber(height)) return;
-    const old = this.current.commanderGridDimensions;
-    if (old.width === width && old.height === height) return;
-    this.replace({ commanderGridDimensions: { width, height } });
+    const deck = this.deckId(args?.schemes);
+    if (deck !== undefined) this.dispatch("loadArchenemy", { deck });
   }
 
   toggleToolbar(): void {
-    if (this.toolbarRehideTimer !== null) clearTimeout(this.toolbarRehideTimer);
     this.announceLayout();
-    this.replace({ hideToolBar: false });
-    this.toolbarRehideTimer = setTimeout(() => {
-      this.toolbarRehideTimer = null;
-      if (this.current.toolbarFocus === null) this.announceLayout();
-      this.replace({ hideToolBar: true });
-    }, TOOLBAR_REHIDE_MS);
+    this.dispatch("showToolbar", { show: true });
+    this.timers.rehideToolbar();
   }
 }
 
-const INTERNAL = new Set([
-  "replace",
-  "replaceSeat",
-  "saveRule",
-  "pulse",
-  "announceLayout",
-  "android",
-  "restore",
-  "restartLinger",
-  "tickTurn",
-  "startHighlightTimer",
-  "readProfilesText",
-  "bringBack",
-  "restoreUnreadGame",
-  "retryUnreadGame",
-]);
+/** Table methods that are one operation each, called with the operation's own parameters. */
+const DIRECT = [
+  "modulateLife",
+  "modulateCommanderDamage",
+  "setCounters",
+  "setCTax",
+  "modifyPlayer",
+  "enableMonarchOrInitiative",
+  "enableAscend",
+  "toggleDayNight",
+  "passTurn",
+  "setPlayerOptions",
+  "setImage",
+  "setMana",
+  "shufflePlanes",
+  "shuffleSchemes",
+  "checkFirstSchemeForOngoing",
+  "addOngoingScheme",
+  "removeOngoingScheme",
+  "setCustomDice",
+  "setCommanderGridDimensions",
+] as const;
+
+/** The table's other methods, run by the engine as they are. */
+const COMMANDS = [
+  "subscribe",
+  "mount",
+  "unmount",
+  "dispatch",
+  "whenSaved",
+  "setFollowing",
+  "followStoredGame",
+  "shouldKoPlayer",
+  "startTurnTimer",
+  "pauseTurnTimer",
+  "resetAndStartTimer",
+  "setToolbarFocus",
+  "clearTimer",
+  "playersToInclude",
+  "randomize",
+  "randomizeOpponentsStep1",
+  "randomizeOpponentsStep2",
+  "testRandomizer",
+  "resetGame",
+  "rateAppPopup",
+  "closeRateApp",
+  "saveStateToStorage",
+  "retrieveStateFromStorage",
+  "savePlayerProfilesToStorage",
+  "retrievePlayerProfilesFromStorage",
+  "deletePlayerProfile",
+  "setOptions",
+  "loadPlayer",
+  "setImages",
+  "setCustomPlayerImage",
+  "loadPlanechase",
+  "loadArchenemy",
+  "toggleToolbar",
+] as const satisfies readonly (keyof TableEngine)[];
 
 /**
  * A working table: `createTable()` alone runs in memory; the app passes its device ports. Every
@@ -1048,18 +704,26 @@ export function createTable(ports: Partial<TablePorts> = {}): EngineTable {
   const engine = new TableEngine(ports);
   const table = Object.create(null) as Rec;
   Object.defineProperty(table, "state", { get: () => engine.state, enumerable: true });
-  for (const name of Object.getOwnPropertyNames(TableEngine.prototype)) {
-    if (name === "constructor" || name === "state" || INTERNAL.has(name)) continue;
-    const method = (engine as unknown as Rec)[name];
-    if (typeof method !== "function") continue;
-    table[name] = (...args: unknown[]) => {
+  const guard =
+    (method: (...args: unknown[]) => unknown) =>
+    (...args: unknown[]) => {
       try {
-        const result = method.apply(engine, args);
+        const result = method(...args);
         return result instanceof Promise ? result.catch(() => undefined) : result;
       } catch {
         return undefined;
       }
     };
+  for (const name of DIRECT) {
+    const op = operations.get(name);
+    const call = op?.call as ((...params: unknown[]) => unknown) | undefined;
+    table[name] = guard((...params) => {
+      engine.dispatch(name, call ? call(...params) : params[0]);
+    });
+  }
+  for (const name of COMMANDS) {
+    const method = engine[name] as (...args: unknown[]) => unknown;
+    table[name] = guard(method.bind(engine));
   }
   return table as unknown as EngineTable;
 }
