@@ -6,7 +6,7 @@ import { createWebLayoutAnimation } from "./layoutAnimation";
 import type { TablePorts } from "./ports";
 import { createWebKeepAwake, type KeepAwake } from "./screen";
 import { createWebSound, primeOnFirstInteraction } from "./sound";
-import { createWebStorage } from "./storage";
+import { createWebStore } from "./storage";
 
 export interface WebPorts extends TablePorts {
   keepAwake: KeepAwake;
@@ -21,7 +21,7 @@ export function createWebPorts(): WebPorts {
   const sound = createWebSound(alertToneUrl);
   primeOnFirstInteraction(sound);
   ports = {
-    storage: createWebStorage(),
+    store: createWebStore(),
     random: Math.random,
     haptics: createWebHaptics(device.platform),
     sound,

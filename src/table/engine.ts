@@ -3,106 +3,96 @@
 // the state, records the change in the journal, saves and tells the subscribers. Timers and
 // pulses are this device's effects, run beside the change and never part of it.
 //
-// Saving: the whole state goes under "state" after every change the save rule lets through, once
-// the restore at mount has read the stored game (a change made earlier, such as a first
-// measurement of the screen, must not overwrite the stored game before it is read). Profiles go
-// under "playerProfiles", the answered rate prompt under "askedUserForRating". Storage failures
-// are swallowed: the game in memory is the truth and the next change writes again.
+// The journal is the game's record: the stored game is a snapshot and the records after it,
+// folded in order (src/table/storage). Until the stored game has been read, the changes made are
+// held back and then applied on top of it; a copy that cannot reach its storage plays on
+// unsaved and offers the stored game back once it can be read.
 
-import type { CardRecord } from "../carddb/types";
 import type { HapticKind, TablePorts } from "../platform/ports";
+import { type Commands, createCommands } from "./commands";
 import { createDefaultState } from "./defaults";
 import { composeState, type Game, splitState, type View } from "./game";
-import { entriesFromCards } from "./images";
-import type { JournalRecord } from "./journal";
+import { type DeckRecord, fold, type JournalRecord } from "./journal";
 import { memoryPorts } from "./memoryPorts";
 import { operations } from "./operations";
-import { isRecord, jsonCopy } from "./operations/args";
 import type { Effects, FoldContext, LiveContext } from "./operations/operation";
-import { mergeSeatsIntoProfiles, parseProfiles } from "./profiles";
-import { restoreState } from "./restore";
+import { randomIndex } from "./rules";
+import { DeckLibrary, encodeGame, makeSnapshot, type Snapshot } from "./snapshot";
+import { LEGACY_KEYS, type Migration, migrate } from "./storage/legacy";
+import { withLimit } from "./storage/limits";
 import {
-  isPlayerId,
-  playersToInclude,
-  randomIndex,
-  randomizerPlan,
-  seatNumber,
-  shouldKoPlayer,
-} from "./rules";
-import { stateText, textsDiffer } from "./serialize";
-import { PAUSING_FOCUS, TableTimers } from "./timers";
-import { ANDROID_DELAY_MS, SHUFFLED_SEATS_RANDOMIZE_MS } from "./timing";
-import {
-  type GameOptionKey,
-  type GameOptions,
-  type ImageEntry,
-  PLAYER_IDS,
-  type PlayerId,
-  type PlayerProfile,
-  type ResetGameArgs,
-  type SeatNumber,
-  type Table,
-  type TableState,
-  type ToolbarFocus,
-} from "./types";
-import { OrderedWriter } from "./writer";
+  type Batch,
+  clockSample,
+  decksOfRecord,
+  defaultGame,
+  foldContents,
+  isGameStart,
+  readContents,
+  readText,
+  type StoredGame,
+  type StoredView,
+  storedView,
+} from "./storage/stored";
+import { JournalWriter } from "./storage/writer";
+import { TableTimers } from "./timers";
+import type { Table, TableState } from "./types";
 
-export const STATE_KEY = "state";
-export const PROFILES_KEY = "playerProfiles";
-export const RATING_KEY = "askedUserForRating";
+/** How long the seats wait for the stored game before play starts unsaved. */
+export const RESTORE_LIMIT_MS = 5000;
+/** A snapshot is written once this many records have been added since the last one. */
+export const COMPACT_EVERY = 500;
+/** While the turn clock runs, its times are written at least this often. */
+export const CLOCK_WRITE_MS = 5000;
+const READ_RETRY_MS = 300;
+const LATE_READ_RETRY_MS = 2000;
 
-type Rec = Record<string, unknown>;
+/** Whether the game is being stored: while it is read, stored, or not being saved. */
+export type SaveStatus = "restoring" | "saved" | "unsaved";
 
-const UNREAD_RETRY_MS = 1000;
-const UNREAD_RETRIES = 30;
+type Role = "holding" | "writer" | "unsaved";
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
-
-function cardsOf(list: unknown): CardRecord[] | undefined {
-  if (!Array.isArray(list)) return undefined;
-  return jsonCopy(list.filter(isRecord)) as CardRecord[];
+interface StoreRead {
+  stored: StoredGame;
+  migration: Migration | null;
 }
 
 /** The table with the additions the screen, tests and benchmarks use. */
-export interface EngineTable extends Table {
-  /** Resolves when every storage write started so far has landed. */
+export interface EngineTable extends Table, Commands {
+  readonly saveStatus: SaveStatus;
+  /** The sequence number of the last change on this table. */
+  readonly revision: number;
+  /** Resolves when every storage write started so far has landed (or failed). */
   whenSaved(): Promise<void>;
   /** Runs one operation by name; false when it is unknown or refuses the arguments. */
   dispatch(name: string, args?: unknown): boolean;
-  /**
-   * While another copy of the app is the one in front, this copy writes nothing; on leaving that
-   * mode it writes what it held back.
-   */
-  setFollowing(following: boolean): void;
-  /** Reads the stored game and puts it on the table if another copy has written a newer one. */
-  followStoredGame(): Promise<void>;
 }
 
-class TableEngine {
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class TableEngine {
   game: Game;
   private view: View;
   private current: TableState;
   private readonly listeners = new Set<() => void>();
-  private readonly ports: TablePorts;
-  private readonly timers: TableTimers;
-  private readonly decks = new Map<string, readonly CardRecord[]>();
+  readonly ports: TablePorts;
+  readonly timers: TableTimers;
+  readonly library = new DeckLibrary();
+  private readonly writer: JournalWriter;
   private readonly copyId = Math.random().toString(36).slice(2, 10);
-  private changes = 0;
-  /** The changes made since the table was built, in order. */
-  readonly journal: JournalRecord[] = [];
+  private counter = 0;
 
-  private readonly stateWriter: OrderedWriter;
-  private readonly profileWriter: OrderedWriter;
-  private saving = false;
-  private unreadGame = false;
-  private rereading: Promise<void> | undefined;
-  /** The stored text as this copy last read or wrote it. */
-  private knownText: string | null = null;
-  private following = false;
-  private heldBack = false;
-  private writesStarted = 0;
+  private role: Role = "holding";
+  private status: SaveStatus = "restoring";
+  /** The last record's sequence number, as this copy has applied it. */
+  private applied = 0;
+  /** Changes made before the stored game was read, to go on top of it. */
+  private pending: JournalRecord[] = [];
+  private readonly writtenDecks = new Set<string>();
+  private starts: number[] = [];
+  private firstSnapshotSeq = 0;
+  private lastSnapshotSeq = 0;
+  private lastView: StoredView | null = null;
+  private lastClockAt = 0;
   private restoring: Promise<void> | null = null;
   private mountToken = 0;
 
@@ -137,12 +127,25 @@ class TableEngine {
       },
       announceLayout: () => this.announceLayout(),
     });
-    this.stateWriter = new OrderedWriter(this.ports.storage, STATE_KEY);
-    this.profileWriter = new OrderedWriter(this.ports.storage, PROFILES_KEY);
+    this.writer = new JournalWriter(this.ports.store, {
+      written: (batch, revision) => this.written(batch, revision),
+      saving: (ok) => {
+        if (this.role === "writer") this.setStatus(ok ? "saved" : "unsaved");
+      },
+      stale: () => void this.rebase(),
+    });
   }
 
   get state(): TableState {
     return this.current;
+  }
+
+  get saveStatus(): SaveStatus {
+    return this.status;
+  }
+
+  get revision(): number {
+    return this.applied;
   }
 
   subscribe(listener: () => void): () => void {
@@ -152,11 +155,15 @@ class TableEngine {
     };
   }
 
-  // ---- the dispatch point -------------------------------------------------------------------
-
-  private get live(): LiveContext {
+  get live(): LiveContext {
     return { android: this.ports.device.platform === "android" };
   }
+
+  newId(kind: string): string {
+    return `${kind}${this.copyId}-${++this.counter}`;
+  }
+
+  // ---- the dispatch point -------------------------------------------------------------------
 
   dispatch(name: string, args: unknown = {}): boolean {
     const op = operations.get(name);
@@ -170,7 +177,7 @@ class TableEngine {
       const draws: number[] = [];
       const ctx: FoldContext = {
         at,
-        deck: (id) => this.decks.get(id),
+        deck: this.library.lookup,
         pick: (n) => {
           const drawn = randomIndex(n, this.ports.random);
           draws.push(drawn);
@@ -180,29 +187,57 @@ class TableEngine {
       const patch = op.perform(this.game, accepted, ctx);
       const view = op.view?.(accepted, before, this.live) ?? null;
       if (patch) {
-        const record: JournalRecord = {
-          id: `${this.copyId}:${++this.changes}`,
-          op: name,
-          args: accepted,
-          at,
-        };
+        const record: JournalRecord = { id: this.newId(""), op: name, args: accepted, at };
         if (draws.length > 0) record.draws = draws;
-        this.journal.push(record);
-        this.game = { ...this.game, ...patch };
+        const game = this.game;
+        this.game = { ...game, ...patch };
+        this.record(record, game);
       }
       if (view) this.view = { ...this.view, ...view };
-      if (patch || view) this.publish(before);
+      if (patch || view) this.publish();
     } else {
       const change = op.perform(this.game, this.view, accepted, this.live);
       if (change?.game) this.game = { ...this.game, ...change.game };
       if (change?.view) this.view = { ...this.view, ...change.view };
-      if (change) this.publish(before);
+      if (change) this.publish();
+      if (change?.game && op.clock) this.clockChanged();
     }
     op.after?.(this.fx, accepted, before, this.current);
     return true;
   }
 
-  private publish(before: TableState, save = true): void {
+  /** Sends a change on its way: into the writer's queue, or held back until the game is read. */
+  private record(record: JournalRecord, before: Game): void {
+    if (this.role === "holding") this.pending.push(record);
+    else this.append(record, before);
+  }
+
+  private append(record: JournalRecord, before: Game): void {
+    const seq = ++this.applied;
+    const stored = { ...record, seq };
+    const part: Partial<Batch> = { records: [stored], decks: this.unwrittenDecks(stored) };
+    if (isGameStart(stored)) {
+      // The game before a new one stays reachable from a snapshot of its own.
+      part.snapshots = [this.snapshot(before, seq - 1)];
+      this.starts.push(seq);
+    }
+    this.writer.add(part);
+  }
+
+  private unwrittenDecks(record: JournalRecord): DeckRecord[] {
+    return decksOfRecord(record).flatMap((id) => {
+      const deck = this.library.record(id);
+      if (!deck || this.writtenDecks.has(id)) return [];
+      this.writtenDecks.add(id);
+      return [deck];
+    });
+  }
+
+  private snapshot(game: Game, seq: number): Snapshot {
+    return makeSnapshot(game, seq, this.starts, this.library);
+  }
+
+  private publish(): void {
     this.current = composeState(this.game, this.view);
     this.timers.scheduleFades();
     for (const listener of [...this.listeners]) {
@@ -212,10 +247,37 @@ class TableEngine {
         // A failing subscriber must not stop the others or the operation.
       }
     }
-    if (save) this.saveRule(before, this.current);
+    this.keepView();
   }
 
-  private pulse(kind: HapticKind): void {
+  /** The view is written when a part of it that outlives a restart changes. */
+  private keepView(): void {
+    if (this.role !== "writer") return;
+    const view = storedView(this.view);
+    const last = this.lastView;
+    if (last && (Object.keys(view) as (keyof StoredView)[]).every((k) => last[k] === view[k]))
+      return;
+    this.lastView = view;
+    this.writer.add({ view });
+  }
+
+  private clockChanged(): void {
+    if (this.role !== "writer" || Date.now() - this.lastClockAt < CLOCK_WRITE_MS) return;
+    this.keepClock();
+  }
+
+  private keepClock(): void {
+    this.lastClockAt = Date.now();
+    this.writer.add({ clock: clockSample(this.game, this.applied) });
+  }
+
+  private setStatus(status: SaveStatus): void {
+    if (this.status === status) return;
+    this.status = status;
+    this.publish();
+  }
+
+  pulse(kind: HapticKind): void {
     if (this.current.options.hapticFeedbackEnabled !== true) return;
     try {
       this.ports.haptics.pulse(kind);
@@ -224,7 +286,7 @@ class TableEngine {
     }
   }
 
-  private announceLayout(): void {
+  announceLayout(): void {
     try {
       this.ports.layoutAnimation.announce();
     } catch {
@@ -232,30 +294,16 @@ class TableEngine {
     }
   }
 
-  // ---- saving (the whole state under one key) -----------------------------------------------
+  // ---- storage ------------------------------------------------------------------------------
 
-  /**
-   * Writes after a change unless nothing but the randomizer's highlight moved (its steps and its
-   * end) or nothing changed at all. A change that also ends the highlight, such as a life tap
-   * during it, is written: skipping it would lose that change if the app closed next.
-   */
-  private saveRule(before: TableState, after: TableState): void {
-    if (!this.saving) return;
-    if (this.following) {
-      this.heldBack = true;
-      return;
-    }
-    const compared =
-      before.randomizedPlayer === after.randomizedPlayer
-        ? before
-        : { ...before, randomizedPlayer: after.randomizedPlayer };
-    if (!textsDiffer(compared, after)) return;
-    void this.saveStateToStorage();
+  /** Writes what waits, the turn clock's times with it. */
+  async saveStateToStorage(): Promise<void> {
+    if (this.role === "writer") this.keepClock();
+    await this.writer.flush();
   }
 
   async whenSaved(): Promise<void> {
-    await this.rereading;
-    await Promise.all([this.stateWriter.idle(), this.profileWriter.idle()]);
+    await this.writer.flush();
   }
 
   async mount(): Promise<void> {
@@ -271,430 +319,229 @@ class TableEngine {
     this.timers.pauseTurnClock();
   }
 
+  /** The stored game, with what a first start carries over from an old save. */
+  private async readStore(): Promise<StoreRead> {
+    const port = this.ports.store;
+    const contents = await withLimit(
+      port.transaction(["meta", "snapshots", "journal", "decks"], "readonly", (tx) =>
+        readContents(tx, this.library),
+      ),
+    );
+    const stored = foldContents(contents, this.library);
+    for (const id of contents.decks.flatMap((d) =>
+      d && typeof d === "object" ? [(d as DeckRecord).id] : [],
+    )) {
+      this.writtenDecks.add(id);
+    }
+    if (stored.written) return { stored, migration: null };
+    const texts = await withLimit(port.readLegacy(LEGACY_KEYS));
+    return { stored, migration: migrate(texts, this.library, Date.now()) };
+  }
+
+  /** Reads until the store answers, a little less often once play has started without it. */
+  private async readUntilAnswered(late: () => boolean): Promise<StoreRead> {
+    for (;;) {
+      try {
+        return await this.readStore();
+      } catch {
+        await wait(late() ? LATE_READ_RETRY_MS : READ_RETRY_MS);
+      }
+    }
+  }
+
   private async restore(): Promise<void> {
-    const text = await this.retrieveStateFromStorage();
-    if (typeof text === "string") {
-      this.knownText = text;
-      const restored = restoreState(this.current, text);
-      if (restored) this.bringBack(restored);
-    }
-    // A stored game that could not be read is not written over; each save reads it again first,
-    // and so does a timer, so the game comes back before anybody has to touch the table.
-    this.unreadGame = text === false;
-    this.saving = true;
-    if (this.unreadGame) this.retryUnreadGame(UNREAD_RETRIES);
-  }
-
-  private retryUnreadGame(triesLeft: number): void {
-    if (triesLeft <= 0) return;
-    setTimeout(() => {
-      if (!this.unreadGame) return;
-      void this.restoreUnreadGame().then(() => {
-        if (this.unreadGame) this.retryUnreadGame(triesLeft - 1);
-      });
-    }, UNREAD_RETRY_MS);
-  }
-
-  setFollowing(following: boolean): void {
-    this.following = following === true;
-    if (this.following || !this.heldBack) return;
-    this.heldBack = false;
-    if (this.saving) void this.saveStateToStorage();
-  }
-
-  async followStoredGame(): Promise<void> {
-    if (!this.saving || this.unreadGame) return;
-    // This copy's own writes land first; one started while reading makes the read out of date.
-    await this.stateWriter.idle();
-    const writes = this.writesStarted;
-    const text = await this.retrieveStateFromStorage();
-    if (writes !== this.writesStarted) return;
-    if (typeof text !== "string" || text === this.knownText) return;
-    this.knownText = text;
-    const restored = restoreState(this.current, text);
-    if (!restored) return;
-    // What this copy held back is older than the game it now takes.
-    this.heldBack = false;
-    this.bringBack(restored);
-  }
-
-  /** Puts a stored game on the table as it was written. */
-  private bringBack(restored: TableState): void {
-    const before = this.current;
-    const { game, view } = splitState(restored);
-    // A recent change saved just before the app closed fades as it would have.
-    const now = Date.now();
-    for (const id of PLAYER_IDS) if (game.players[id].lifeLinger !== 0) game.lingerAt[id] = now;
-    this.game = game;
-    this.view = view;
-    this.publish(before, false);
-  }
-
-  /** Reads the stored game once more; it comes back if it can be read now. */
-  private restoreUnreadGame(): Promise<void> {
-    this.rereading ??= (async () => {
-      const text = await this.retrieveStateFromStorage();
-      if (text === false || !this.unreadGame) return;
-      this.unreadGame = false;
-      if (typeof text === "string") this.knownText = text;
-      const restored = typeof text === "string" ? restoreState(this.current, text) : null;
-      if (restored) this.bringBack(restored);
-      else await this.saveStateToStorage();
-    })().finally(() => {
-      this.rereading = undefined;
-    });
-    return this.rereading;
-  }
-
-  saveStateToStorage(): Promise<void> {
-    if (this.unreadGame) return this.restoreUnreadGame();
-    const { text } = stateText(this.current);
-    this.knownText = text;
-    this.writesStarted++;
-    return this.stateWriter.set(text);
-  }
-
-  async retrieveStateFromStorage(): Promise<string | null | false> {
-    try {
-      const text = await this.ports.storage.getItem(STATE_KEY);
-      return typeof text === "string" ? text : null;
-    } catch {
-      return false;
-    }
-  }
-
-  // ---- commands: operations with waits, draws or several steps --------------------------------
-
-  shouldKoPlayer(args: {
-    option: "life" | "cDamage" | "poison";
-    oldNumber: number;
-    newNumber: number;
-    playerId: PlayerId;
-  }): true | "revive" | false | undefined {
-    if (!isPlayerId(args?.playerId)) return undefined;
-    return shouldKoPlayer(this.game, args.option, args.oldNumber, args.newNumber, args.playerId);
-  }
-
-  startTurnTimer(): void {
-    this.timers.startTurnClock();
-  }
-
-  pauseTurnTimer(): void {
-    this.timers.pauseTurnClock();
-  }
-
-  resetAndStartTimer(): void {
-    this.dispatch("resetTurnClock");
-    this.timers.restartTurnClock();
-  }
-
-  async setToolbarFocus(focus: ToolbarFocus): Promise<true> {
-    this.dispatch("setToolbarFocus", { focus });
-    if (PAUSING_FOCUS.has(this.current.toolbarFocus)) this.timers.pauseTurnClock();
-    else this.timers.startTurnClock();
-    return true;
-  }
-
-  clearTimer(): void {
-    this.timers.clearHighlight();
-  }
-
-  playersToInclude(): SeatNumber[] {
-    return playersToInclude(this.game);
-  }
-
-  randomize(args: {
-    playerToExclude?: SeatNumber;
-    initiateTurns: boolean;
-    activateStartingBadge: boolean;
-  }): void {
-    const { playerToExclude, initiateTurns, activateStartingBadge } = args ?? {};
-    this.timers.clearHighlight();
-    this.pulse("impactMedium");
-    const seats = this.playersToInclude().filter((s) => !playerToExclude || s !== playerToExclude);
-    const n = seats.length;
-    if (n === 0) return;
-    const badge = activateStartingBadge === true;
-    const clock = initiateTurns === true;
-    const random = this.ports.random;
-
-    if (!this.current.options.randomizerAnimation) {
-      const seat = seats[randomIndex(n, random)];
-      // A starting-player pick decides the turn at once; a random opponent only lights up.
-      this.dispatch("randomize", { seat, turn: clock || badge, badge, clock });
-      this.dispatch("highlightSeat", { seat });
-      this.timers.startHighlight();
+    let late = false;
+    const reading = this.readUntilAnswered(() => late);
+    const first = await Promise.race([reading, wait(RESTORE_LIMIT_MS).then(() => null)]);
+    if (first) {
+      this.takeStored(first);
       return;
     }
-
-    const { steps, firstDelay, growth } = randomizerPlan(n, randomIndex(n, random));
-    let delay = firstDelay;
-    const step = (k: number) => {
-      if (k > steps) {
-        this.dispatch("randomize", { seat: seats[steps % n], turn: clock, badge, clock });
-        this.timers.startHighlight();
-        return;
-      }
-      this.dispatch("highlightSeat", { seat: seats[k % n] });
-      delay *= growth;
-      setTimeout(() => step(k + 1), delay);
-    };
-    setTimeout(() => step(1), delay);
+    late = true;
+    this.playUnsaved();
+    void reading.then((read) => this.offerStoredGame(read));
   }
 
-  randomizeOpponentsStep1(): void {
-    this.dispatch("askForRandomOpponent", { asking: true });
-  }
-
-  randomizeOpponentsStep2(playerId: PlayerId): void {
-    if (!isPlayerId(playerId)) return;
-    this.dispatch("askForRandomOpponent", { asking: false });
-    this.randomize({
-      playerToExclude: seatNumber(playerId),
-      initiateTurns: false,
-      activateStartingBadge: false,
-    });
-  }
-
-  testRandomizer(): void {
-    const included = this.playersToInclude().length;
-    const counts = [0, 0, 0, 0, 0, 0];
-    if (included > 0) {
-      for (let i = 0; i < 100000; i++) counts[randomIndex(included, this.ports.random)]++;
+  /** Puts the stored game on the table and becomes its writer; held-back changes go on top. */
+  private takeStored({ stored, migration }: StoreRead): void {
+    const base = migration?.game ?? stored.game;
+    const view = migration?.view ?? stored.view;
+    const measured = this.view.commanderGridDimensions;
+    this.view = { ...this.view, ...view };
+    // A size measured on this screen meanwhile is truer than one stored from another.
+    if (measured.width !== 0 || measured.height !== 0) this.view.commanderGridDimensions = measured;
+    this.applied = stored.revision;
+    this.starts = stored.starts;
+    this.firstSnapshotSeq = stored.firstSnapshotSeq ?? stored.revision;
+    this.lastSnapshotSeq = stored.snapshotSeq ?? stored.revision;
+    this.writer.reset(stored.revision);
+    this.role = "writer";
+    this.writer.enabled = true;
+    if (migration) {
+      this.writer.add({
+        snapshots: [this.snapshot(base, stored.revision)],
+        decks: migration.decks,
+        profiles: migration.profiles,
+        rating: migration.rating,
+      });
+      for (const deck of migration.decks) this.writtenDecks.add(deck.id);
+    } else if (stored.snapshotSeq === undefined) {
+      this.writer.add({ snapshots: [this.snapshot(base, stored.revision)] });
     }
-    const lines = counts.map((count, i) => ` Player ${i + 1}: ${count}`).join("\n");
+    this.game = base;
+    const held = this.pending;
+    this.pending = [];
+    for (const record of held) {
+      const before = this.game;
+      this.game = fold(before, record, this.library.lookup);
+      this.append(record, before);
+    }
+    this.status = "saved";
+    this.publish();
+  }
+
+  /** The store did not answer in time: play goes on, on this table, and nothing is written. */
+  private playUnsaved(): void {
+    this.role = "unsaved";
+    this.applied = 0;
+    this.writer.reset(0);
+    this.writer.add({ snapshots: [this.snapshot(defaultGame(), 0)] });
+    let game = defaultGame();
+    for (const record of this.pending) {
+      const before = game;
+      game = fold(before, record, this.library.lookup);
+      this.append(record, before);
+    }
+    this.pending = [];
+    this.status = "unsaved";
+    this.publish();
+  }
+
+  /** The store answers at last: a stored game is offered back, never merged or dropped. */
+  private offerStoredGame(read: StoreRead): void {
+    if (this.role !== "unsaved") return;
+    if (!read.stored.written && !read.migration?.hasGame) {
+      this.startWriting(read.migration);
+      return;
+    }
     this.ports.alert.show(
-      "Randomizer test results",
-      `Tests the randomizer 100,000 times with # of players selected in settings. Numbers should be similar across players\n\n${lines}`,
-      [{ text: "OK" }],
-      { cancelable: true },
+      "Bring back the stored game?",
+      "The game stored before can be read again. This one has not been saved.",
+      [
+        { text: "Keep this one", onPress: () => this.keepThisGame(read) },
+        { text: "Bring back", onPress: () => this.bringBack(read) },
+      ],
     );
   }
 
-  async resetGame(args: ResetGameArgs): Promise<void> {
-    this.timers.clearHighlight();
+  /** Nothing was stored before: this game becomes the stored one, as played. */
+  private startWriting(migration: Migration | null): void {
+    if (migration) this.writer.add({ profiles: migration.profiles, rating: migration.rating });
+    this.role = "writer";
+    this.writer.enabled = true;
+    this.setStatus("saved");
+    void this.writer.flush();
+  }
+
+  private bringBack(read: StoreRead): void {
+    if (this.role !== "unsaved") return;
+    this.writer.discard();
     this.timers.pauseTurnClock();
-    // A new game replaces whatever was stored, read or not.
-    this.unreadGame = false;
-    this.knownText = null;
-    if (!this.dispatch("resetGame", args ?? {})) return;
-    const saved = this.whenSaved();
-    void this.rateAppPopup();
-    const startRandomizer = () =>
-      this.randomize({
-        initiateTurns: this.current.options.turnTimer,
-        activateStartingBadge: true,
-      });
-    if (args?.randomize === true) setTimeout(startRandomizer, SHUFFLED_SEATS_RANDOMIZE_MS);
-    else startRandomizer();
-    await saved;
+    this.takeStored(read);
+    this.timers.startTurnClock();
   }
 
-  async rateAppPopup(): Promise<void> {
+  /** The game played unsaved is written as a whole on top of the stored one. */
+  private keepThisGame(read: StoreRead): void {
+    if (this.role !== "unsaved") return;
+    const game = this.game;
+    this.writer.discard();
+    this.takeStored(read);
+    const decks = [game.planes, game.schemes, game.ongoingSchemes]
+      .map((list) => this.library.encode(list).deck)
+      .flatMap((id) => (id ? [id] : []));
+    const record: JournalRecord = {
+      id: this.newId(""),
+      op: "adoptGame",
+      args: { game: encodeGame(game, this.library) },
+      at: Date.now(),
+    };
+    const before = this.game;
+    this.game = game;
+    this.append(record, before);
+    for (const id of decks) {
+      const deck = this.library.record(id);
+      if (deck) this.writer.add({ decks: [deck] });
+      this.writtenDecks.add(id);
+    }
+    this.publish();
+  }
+
+  private written(batch: Batch, revision: number): void {
+    if (batch.records.length > 0) this.applied = Math.max(this.applied, revision);
+    if (this.role !== "writer" || !this.writer.idle) return;
+    if (this.applied - this.lastSnapshotSeq < COMPACT_EVERY) return;
+    const previousStart = this.starts.length >= 2 ? this.starts[this.starts.length - 2] : undefined;
+    const floor = previousStart !== undefined ? previousStart - 1 : this.firstSnapshotSeq;
+    this.lastSnapshotSeq = this.applied;
+    this.firstSnapshotSeq = floor;
+    this.writer.compactWhenIdle({
+      snapshot: this.snapshot(this.game, this.applied),
+      floor,
+      keep: new Set(this.starts.map((s) => s - 1)),
+    });
+  }
+
+  /** Another copy wrote meanwhile: its game is read, and this copy's unwritten changes go on top. */
+  private async rebase(): Promise<void> {
+    if (this.role !== "writer") return;
+    this.role = "holding";
+    this.writer.enabled = false;
+    this.pending = this.writer.takeRecords().map(({ seq, ...record }) => record);
+    const read = await this.readUntilAnswered(() => true);
+    this.takeStored(read);
+  }
+
+  async readProfiles(): Promise<string | null | false> {
+    const unwritten = this.writer.unwritten("profiles");
+    if (unwritten !== undefined) return unwritten;
     try {
-      if ((await this.ports.storage.getItem(RATING_KEY)) != null) return;
-      // Counted once a profile save still under way has landed.
-      const text = await this.readProfilesText();
-      if (typeof text !== "string") return;
-      const profiles = parseProfiles(text);
-      if (profiles && profiles.length >= 2) this.dispatch("showRateModal", { show: true });
-    } catch {
-      // No prompt when the store cannot be read.
-    }
-  }
-
-  async closeRateApp(): Promise<void> {
-    try {
-      await this.ports.storage.setItem(RATING_KEY, "1");
-    } catch {
-      // Hidden anyway: a close button that does not close would trap the player.
-    }
-    this.dispatch("showRateModal", { show: false });
-  }
-
-  async savePlayerProfilesToStorage(args?: { playerProfiles?: PlayerProfile[] }): Promise<void> {
-    let list: PlayerProfile[];
-    if (Array.isArray(args?.playerProfiles)) {
-      list = jsonCopy(args.playerProfiles);
-    } else {
-      const text = await this.readProfilesText();
-      if (text === false) return;
-      if (text === null) list = [];
-      else {
-        const parsed = parseProfiles(text);
-        // An unreadable list is left as it is in the store rather than overwritten.
-        if (!parsed) return;
-        list = parsed;
-      }
-    }
-    const { profiles, newProfileSeats } = mergeSeatsIntoProfiles(list, this.game.players);
-    if (newProfileSeats.size > 0) {
-      this.dispatch("setProfileHistories", { histories: Object.fromEntries(newProfileSeats) });
-    }
-    await this.profileWriter.set(JSON.stringify(profiles));
-  }
-
-  /** The stored list's text once earlier writes have landed; null when absent, false on failure. */
-  private async readProfilesText(): Promise<string | null | false> {
-    await this.profileWriter.idle();
-    try {
-      const text = await this.ports.storage.getItem(PROFILES_KEY);
-      return typeof text === "string" ? text : null;
+      return await withLimit(readText(this.ports.store, "profiles"));
     } catch {
       return false;
     }
   }
 
-  retrievePlayerProfilesFromStorage(): Promise<string | null | false> {
-    return this.readProfilesText();
+  async readRating(): Promise<string | null | false> {
+    const unwritten = this.writer.unwritten("rating");
+    if (unwritten !== undefined) return unwritten;
+    try {
+      return await withLimit(readText(this.ports.store, "rating"));
+    } catch {
+      return false;
+    }
   }
 
-  async deletePlayerProfile(args: { name: string; index?: number }): Promise<void> {
-    const { name, index } = args ?? ({} as { name: string });
-    if (typeof name !== "string") return;
-    const text = await this.readProfilesText();
-    if (typeof text !== "string") return;
-    const stored = parseProfiles(text);
-    if (!stored) return;
+  /** Queues a profile list or the rate answer; resolves once written where this copy writes. */
+  async writeText(key: "profiles" | "rating", text: string): Promise<void> {
+    this.writer.add({ [key]: text });
+    if (this.role === "writer") await this.writer.flush();
+  }
 
-    if (typeof index === "number" && index !== 0) {
-      const profile = stored.find((p) => isRecord(p) && p.name === name);
-      if (!profile) return;
-      const history = Array.isArray(profile.profiles) ? profile.profiles.slice() : [];
-      if (Number.isInteger(index) && index > 0 && index < history.length) history.splice(index, 1);
-      // The edited profile keeps its place: at the end of the list it would be the first one
-      // dropped when the list is cut back to its limit, taking every other background with it.
-      const edited = { ...profile, profiles: history };
-      const kept = stored.flatMap((p) =>
-        p === profile ? [edited] : isRecord(p) && p.name === name ? [] : [p],
+  /** The stored table as JSON text; null when nothing is stored, false when it cannot be read. */
+  async retrieveStateFromStorage(): Promise<string | null | false> {
+    try {
+      const { stored, migration } = await this.readStore();
+      if (!stored.written && !migration) return null;
+      const game = migration?.game ?? stored.game;
+      return JSON.stringify(
+        composeState(game, { ...this.view, ...(migration?.view ?? stored.view) }),
       );
-      await this.savePlayerProfilesToStorage({ playerProfiles: kept });
-      return;
+    } catch {
+      return false;
     }
-    this.dispatch("forgetPlayer", { name });
-    const remaining = stored.filter((p) => !isRecord(p) || p.name !== name);
-    await this.savePlayerProfilesToStorage({ playerProfiles: remaining });
-  }
-
-  async setOptions<K extends GameOptionKey>(args: {
-    option: K;
-    value: GameOptions[K];
-  }): Promise<void> {
-    const { option, value } = args ?? ({} as { option: K; value: GameOptions[K] });
-    if (option === "colorizeMiniGrids" && value === true && this.live.android) {
-      // The panel closes first; the grids redraw once it is gone.
-      this.dispatch("setToolbarFocus", { focus: null });
-      await wait(ANDROID_DELAY_MS);
-    }
-    this.dispatch("setOptions", { option, value });
-  }
-
-  async loadPlayer(args: { playerId: PlayerId; playerOptions: unknown }): Promise<void> {
-    this.dispatch("loadPlayer", args);
-  }
-
-  setImages(args: { cards: unknown }): ImageEntry[] | undefined {
-    return entriesFromCards(args?.cards);
-  }
-
-  async setCustomPlayerImage(args: {
-    imageUri: string;
-    name: string;
-    setAllPlayers: boolean;
-  }): Promise<void> {
-    const { imageUri, name } = args ?? ({} as Rec);
-    if (typeof imageUri !== "string" || typeof name !== "string") return;
-    if (this.live.android) this.dispatch("setToolbarFocus", { focus: null });
-    await wait(ANDROID_DELAY_MS);
-    this.dispatch("setCustomPlayerImage", args);
-  }
-
-  /** Keeps a downloaded deck's cards under an id of their own; the journal names the deck. */
-  private deckId(list: unknown): string | null | undefined {
-    const cards = cardsOf(list);
-    if (!cards) return undefined;
-    if (cards.length === 0) return null;
-    const id = `deck-${this.copyId}-${++this.changes}`;
-    this.decks.set(id, cards);
-    return id;
-  }
-
-  loadPlanechase(args: { planes: CardRecord[] }): void {
-    const deck = this.deckId(args?.planes);
-    if (deck !== undefined) this.dispatch("loadPlanechase", { deck });
-  }
-
-  async loadArchenemy(args: { schemes: CardRecord[] }): Promise<void> {
-    const deck = this.deckId(args?.schemes);
-    if (deck !== undefined) this.dispatch("loadArchenemy", { deck });
-  }
-
-  toggleToolbar(): void {
-    this.announceLayout();
-    this.dispatch("showToolbar", { show: true });
-    this.timers.rehideToolbar();
   }
 }
-
-/** Table methods that are one operation each, called with the operation's own parameters. */
-const DIRECT = [
-  "modulateLife",
-  "modulateCommanderDamage",
-  "setCounters",
-  "setCTax",
-  "modifyPlayer",
-  "enableMonarchOrInitiative",
-  "enableAscend",
-  "toggleDayNight",
-  "passTurn",
-  "setPlayerOptions",
-  "setImage",
-  "setMana",
-  "shufflePlanes",
-  "shuffleSchemes",
-  "checkFirstSchemeForOngoing",
-  "addOngoingScheme",
-  "removeOngoingScheme",
-  "setCustomDice",
-  "setCommanderGridDimensions",
-] as const;
-
-/** The table's other methods, run by the engine as they are. */
-const COMMANDS = [
-  "subscribe",
-  "mount",
-  "unmount",
-  "dispatch",
-  "whenSaved",
-  "setFollowing",
-  "followStoredGame",
-  "shouldKoPlayer",
-  "startTurnTimer",
-  "pauseTurnTimer",
-  "resetAndStartTimer",
-  "setToolbarFocus",
-  "clearTimer",
-  "playersToInclude",
-  "randomize",
-  "randomizeOpponentsStep1",
-  "randomizeOpponentsStep2",
-  "testRandomizer",
-  "resetGame",
-  "rateAppPopup",
-  "closeRateApp",
-  "saveStateToStorage",
-  "retrieveStateFromStorage",
-  "savePlayerProfilesToStorage",
-  "retrievePlayerProfilesFromStorage",
-  "deletePlayerProfile",
-  "setOptions",
-  "loadPlayer",
-  "setImages",
-  "setCustomPlayerImage",
-  "loadPlanechase",
-  "loadArchenemy",
-  "toggleToolbar",
-] as const satisfies readonly (keyof TableEngine)[];
 
 /**
  * A working table: `createTable()` alone runs in memory; the app passes its device ports. Every
@@ -702,11 +549,22 @@ const COMMANDS = [
  */
 export function createTable(ports: Partial<TablePorts> = {}): EngineTable {
   const engine = new TableEngine(ports);
-  const table = Object.create(null) as Rec;
+  const table = Object.create(null) as Record<string, unknown>;
   Object.defineProperty(table, "state", { get: () => engine.state, enumerable: true });
-  const guard =
-    (method: (...args: unknown[]) => unknown) =>
-    (...args: unknown[]) => {
+  Object.defineProperty(table, "saveStatus", { get: () => engine.saveStatus, enumerable: true });
+  Object.defineProperty(table, "revision", { get: () => engine.revision, enumerable: true });
+  const methods: Record<string, (...args: never[]) => unknown> = {
+    subscribe: (listener: () => void) => engine.subscribe(listener),
+    mount: () => engine.mount(),
+    unmount: () => engine.unmount(),
+    dispatch: (name: string, args?: unknown) => engine.dispatch(name, args),
+    whenSaved: () => engine.whenSaved(),
+    saveStateToStorage: () => engine.saveStateToStorage(),
+    retrieveStateFromStorage: () => engine.retrieveStateFromStorage(),
+    ...createCommands(engine),
+  };
+  for (const [name, method] of Object.entries(methods)) {
+    table[name] = (...args: never[]) => {
       try {
         const result = method(...args);
         return result instanceof Promise ? result.catch(() => undefined) : result;
@@ -714,16 +572,6 @@ export function createTable(ports: Partial<TablePorts> = {}): EngineTable {
         return undefined;
       }
     };
-  for (const name of DIRECT) {
-    const op = operations.get(name);
-    const call = op?.call as ((...params: unknown[]) => unknown) | undefined;
-    table[name] = guard((...params) => {
-      engine.dispatch(name, call ? call(...params) : params[0]);
-    });
-  }
-  for (const name of COMMANDS) {
-    const method = engine[name] as (...args: unknown[]) => unknown;
-    table[name] = guard(method.bind(engine));
   }
   return table as unknown as EngineTable;
 }

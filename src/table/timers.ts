@@ -2,13 +2,11 @@
 // change, the randomizer's highlight and the toolbar's re-hiding. Each fires a local operation
 // through the table's dispatch point; none of them is journalled.
 import type { Game } from "./game";
+import { PAUSING_FOCUS } from "./operations/view";
 import { HIGHLIGHT_MS, LIFE_LINGER_MS, TOOLBAR_REHIDE_MS, TURN_TICK_MS } from "./timing";
-import { PLAYER_IDS, type PlayerId, type TableState, type ToolbarFocus } from "./types";
+import { PLAYER_IDS, type PlayerId, type TableState } from "./types";
 
 type Timer = ReturnType<typeof setTimeout>;
-
-/** Panels that stop the turn clock while open. */
-export const PAUSING_FOCUS = new Set<ToolbarFocus>(["settings", "planechase", "archenemy"]);
 
 export interface TimerHost {
   readonly state: TableState;

@@ -10,7 +10,6 @@ import { useSteadyPlayers } from "../player/steady";
 import { RateApp } from "../rate/RateApp";
 import { ToolBar } from "../toolbar/ToolBar";
 import { type Arrangement, arrangementFor, type SeatPlacement } from "./arrangements";
-import { shareWithOtherCopies } from "./copies";
 import { KeepAwake } from "./KeepAwake";
 import styles from "./MainScreen.module.css";
 import { tablePorts } from "./ports";
@@ -49,10 +48,8 @@ export function MainScreen() {
     let shown = true;
     // A new version of the app reloads the page only once the game is safely stored.
     settleBeforeUpdate(() => table.whenSaved());
-    let stopSharing = () => {};
     void table.mount().then(
       () => {
-        if (shown) stopSharing = shareWithOtherCopies(table);
         // The stored game decides, so this waits until it has been read.
         const hidden = systemBarsHiddenAfterRestore(getDeviceInfo().platform, table.state.options);
         if (shown && hidden !== null) setSystemBarsHidden(hidden);
@@ -61,7 +58,6 @@ export function MainScreen() {
     );
     return () => {
       shown = false;
-      stopSharing();
       table.unmount();
     };
   }, [table]);

@@ -1,7 +1,7 @@
 // Every operation of the table, by name.
 import { deckOperations } from "./decks";
 import { lifeOperations } from "./life";
-import { resetGame } from "./newGame";
+import { adoptGame, resetGame } from "./newGame";
 import type { Operation } from "./operation";
 import { setOptions } from "./options";
 import { playerOperations } from "./players";
@@ -12,6 +12,7 @@ const all: Operation[] = [
   ...lifeOperations,
   ...turnOperations,
   resetGame,
+  adoptGame,
   ...playerOperations,
   ...deckOperations,
   setOptions,

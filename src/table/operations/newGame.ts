@@ -4,6 +4,7 @@ import { createDefaultPlayerOptions, playerReset } from "../defaults";
 import type { Game } from "../game";
 import { entriesFromCards } from "../images";
 import { shuffledBy } from "../rules";
+import { decodeGame } from "../snapshot";
 import {
   type GameOptions,
   PLAYER_IDS,
@@ -116,3 +117,19 @@ export const resetGame = defineOperation<NewGameArgs>({
   announces: () => true,
   after: (fx) => fx.pauseTurnClock(),
 });
+
+/**
+ * The whole game taken as it stands: what a copy played while it could not save becomes the
+ * stored game, on top of the game stored before (which stays in the journal as the one before).
+ */
+export const adoptGame = defineOperation<{ game: unknown }>({
+  name: "adoptGame",
+  accept(args) {
+    const { game } = argsOf(args);
+    return game !== undefined ? { game } : undefined;
+  },
+  perform: (_, { game }, ctx) => decodeGame(game, ctx.deck),
+});
+
+/** The operations that begin a game: the journal's game boundaries. */
+export const GAME_STARTS: ReadonlySet<string> = new Set([resetGame.name, adoptGame.name]);

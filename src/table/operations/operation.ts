@@ -66,6 +66,8 @@ export interface LocalChange {
  */
 export interface LocalOperation<A = unknown> extends Declared<A> {
   readonly journal: false;
+  /** Its change to the game is kept by the turn clock's record. */
+  readonly clock?: boolean;
   perform(game: Game, view: View, args: A, live: LiveContext): LocalChange | null;
 }
 

@@ -68,6 +68,7 @@ export const randomize = defineOperation<{
 /** One second of the turn clock for the seat whose turn it is. */
 export const tickTurnClock = defineLocalOperation<Record<string, never>>({
   name: "tickTurnClock",
+  clock: true,
   accept: () => ({}),
   perform(game) {
     const id = seatId(game.playerTurn);
@@ -83,6 +84,7 @@ export const tickTurnClock = defineLocalOperation<Record<string, never>>({
 
 export const resetTurnClock = defineLocalOperation<Record<string, never>>({
   name: "resetTurnClock",
+  clock: true,
   accept: () => ({}),
   perform(game) {
     const players = turnTimeReset(game);

@@ -4,6 +4,9 @@ import type { GridDimensions, PlayerId, ToolbarFocus } from "../types";
 import { argsOf, isFiniteNumber, isPlayerId, isSeatNumber } from "./args";
 import { defineLocalOperation } from "./operation";
 
+/** Panels that stop the turn clock while open. */
+export const PAUSING_FOCUS = new Set<ToolbarFocus>(["settings", "planechase", "archenemy"]);
+
 const FOCUS = new Set<unknown>([null, "settings", "mana", "dice", "planechase", "archenemy"]);
 
 export const setToolbarFocus = defineLocalOperation<{ focus: ToolbarFocus }>({
@@ -15,6 +18,8 @@ export const setToolbarFocus = defineLocalOperation<{ focus: ToolbarFocus }>({
   },
   perform: (_, view, { focus }) =>
     view.toolbarFocus === focus ? null : { view: { toolbarFocus: focus } },
+  // The panels that stop the turn clock stop it while open; closing them starts it again.
+  after: (fx, { focus }) => (PAUSING_FOCUS.has(focus) ? fx.pauseTurnClock() : fx.startTurnClock()),
 });
 
 /** Shows or hides the toolbar's button row (while it hides itself). */
