@@ -7,6 +7,7 @@ export * from "./haptics";
 export * from "./layoutAnimation";
 export * from "./links";
 export * from "./memory";
+export * from "./memoryCopies";
 export * from "./memoryStore";
 export type * from "./ports";
 export * from "./screen";

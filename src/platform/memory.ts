@@ -1,6 +1,7 @@
 import { createMemoryAlert, type MemoryAlert } from "./alert";
 import { createMemoryHaptics, type MemoryHaptics } from "./haptics";
 import { createMemoryLayoutAnimation, type MemoryLayoutAnimation } from "./layoutAnimation";
+import { loneCopy } from "./memoryCopies";
 import { MemoryStore } from "./memoryStore";
 import type { DevicePort, TablePorts } from "./ports";
 import type { KeepAwake } from "./screen";
@@ -22,6 +23,7 @@ export function createMemoryPorts(
   let awake = false;
   return {
     store: new MemoryStore(),
+    copies: loneCopy(),
     random: options.random ?? Math.random,
     haptics: createMemoryHaptics(),
     sound: createMemorySound(),

@@ -76,8 +76,26 @@ export interface LayoutAnimationPort {
   announce(): void;
 }
 
+/**
+ * The other copies of the app open on this device (tabs, windows, the installed app). One of
+ * them, the holder of a lock, writes the store; the others send it their changes.
+ */
+export interface CopiesPort {
+  /** Asks to be the writing copy; `granted` runs once this copy holds the lock. */
+  claimWriter(granted: () => void): void;
+  /** Lets the lock go to the next copy asking for it, and asks for it again. */
+  handOver(): void;
+  /** Sends a message (plain data) to the other copies. */
+  post(message: unknown): void;
+  listen(handler: (message: unknown) => void): () => void;
+  /** Whether this copy is on screen. */
+  visible(): boolean;
+  onVisibility(handler: (visible: boolean) => void): () => void;
+}
+
 export interface TablePorts {
   store: StorePort;
+  copies: CopiesPort;
   random: () => number;
   haptics: HapticsPort;
   sound: SoundPort;

@@ -1,5 +1,6 @@
 import alertToneUrl from "../screens/assets/alert_tone.mp3?url";
 import { createWebAlert } from "./alert";
+import { createWebCopies } from "./copies";
 import { getDeviceInfo } from "./device";
 import { createWebHaptics } from "./haptics";
 import { createWebLayoutAnimation } from "./layoutAnimation";
@@ -22,6 +23,7 @@ export function createWebPorts(): WebPorts {
   primeOnFirstInteraction(sound);
   ports = {
     store: createWebStore(),
+    copies: createWebCopies(),
     random: Math.random,
     haptics: createWebHaptics(device.platform),
     sound,

@@ -1,4 +1,5 @@
 // In-memory ports: a table built with createTable() alone works in Node and in tests.
+import { loneCopy } from "../platform/memoryCopies";
 import { MemoryStore } from "../platform/memoryStore";
 import type {
   AlertPort,
@@ -20,6 +21,7 @@ export const noLayoutAnimation: LayoutAnimationPort = { announce() {} };
 export function memoryPorts(overrides: Partial<TablePorts> = {}): TablePorts {
   return {
     store: overrides.store ?? new MemoryStore(),
+    copies: overrides.copies ?? loneCopy(),
     random: overrides.random ?? Math.random,
     haptics: overrides.haptics ?? silentHaptics,
     sound: overrides.sound ?? silentSound,

@@ -42,8 +42,10 @@ export class TableTimers {
     this.startTurnClock();
   }
 
-  get turnClockRunning(): boolean {
-    return this.turnTick !== null;
+  /** The clock runs or stops as the options now say (another copy may have changed them). */
+  followTurnClock(): void {
+    if (this.host.state.options.turnTimer) this.startTurnClock();
+    else this.pauseTurnClock();
   }
 
   private tick(): void {
