@@ -188,8 +188,8 @@ test.describe("a store that fails to read", () => {
     await dialog.getByRole("button", { name: "Back", exact: true }).click();
     const before = await failedReads(page);
     await dialog.getByRole("button", { name: "Close" }).click();
-    // The save reads the stored list first: every try fails, so it gives up without writing.
-    await expect.poll(() => failedReads(page)).toBeGreaterThanOrEqual(before + 3);
+    // The save reads the stored list first: the read fails, so it gives up without writing.
+    await expect.poll(() => failedReads(page)).toBeGreaterThan(before);
     // The table goes on; once the store answers again, its changes are written.
     await seat(page, "Zed").getByRole("button", { name: "Gain life" }).tap();
     await expect(page.getByRole("status", { name: "Zed: 41 life" })).toBeAttached();

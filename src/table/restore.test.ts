@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import save122 from "../../e2e/fixtures/save-1.2.2.json";
+import save122 from "../../e2e/fixtures/save-1.2.2.json" with { type: "json" };
 import { MemoryStore } from "../platform/memoryStore";
 import { createDefaultOptions, createDefaultState } from "./defaults";
 import { createTable, RESTORE_LIMIT_MS } from "./engine";

@@ -13,6 +13,7 @@ import { type Arrangement, arrangementFor, type SeatPlacement } from "./arrangem
 import { KeepAwake } from "./KeepAwake";
 import styles from "./MainScreen.module.css";
 import { tablePorts } from "./ports";
+import { SaveStatusLine } from "./SaveStatus";
 import { systemBarsHiddenAfterRestore } from "./systemBars";
 
 // Redrawn only when one of its inputs changes; its operations are bound once.
@@ -43,6 +44,10 @@ export function MainScreen() {
     (listener) => table.subscribe(listener),
     () => table.state,
   );
+  const saveStatus = useSyncExternalStore(
+    (listener) => table.subscribe(listener),
+    () => table.saveStatus,
+  );
 
   useEffect(() => {
     let shown = true;
@@ -66,7 +71,9 @@ export function MainScreen() {
   // The closed toolbar shows nothing of a seat's life or clock: a tap leaves it as it was.
   const steadyPlayers = useSteadyPlayers(state.players);
   const arrangement: Arrangement | null = arrangementFor(options);
-  const disabled = toolbarFocus !== null;
+  // The seats take no taps while the stored game is read: it comes back as it was left.
+  const restoring = saveStatus === "restoring";
+  const disabled = toolbarFocus !== null || restoring;
   const android = getDeviceInfo().platform === "android";
 
   const generatePlayer = ({ seat, rotate }: SeatPlacement) => {
@@ -152,7 +159,11 @@ export function MainScreen() {
       <main className={styles.safeArea}>
         {options.keepScreenAwake ? <KeepAwake /> : null}
         {arrangement ? (
-          <div className={styles.arrangement} data-players={options.playerNumber}>
+          <div
+            className={styles.arrangement}
+            data-players={options.playerNumber}
+            data-restoring={restoring || undefined}
+          >
             {arrangement.items.map((item, index) => {
               if (item.kind === "toolbar") return toolbar;
               if (item.kind === "space") {
@@ -170,6 +181,7 @@ export function MainScreen() {
                 </div>
               );
             })}
+            <SaveStatusLine status={saveStatus} />
             {showExpand ? (
               <button
                 type="button"
