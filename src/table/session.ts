@@ -18,6 +18,7 @@ import {
   clockSample,
   decksOfRecord,
   defaultGame,
+  fadedAt,
   foldContents,
   isGameStart,
   readContents,
@@ -265,7 +266,8 @@ export class GameSession {
    * the lock becomes the writer (and carries an old save over); any other copy follows it.
    */
   private take({ stored, migration }: StoreRead): void {
-    const base = migration?.game ?? stored.game;
+    // A recent change whose time ran out while the app was closed has faded.
+    const base = fadedAt(migration?.game ?? stored.game, Date.now());
     // A copy that played unsaved has played alone: it goes on writing.
     const writing = this.hasLock || this.role === "unsaved";
     this.applied = stored.revision;

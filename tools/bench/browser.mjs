@@ -19,9 +19,8 @@
 // --phases also traces the one-figure page, for scale.
 //
 // Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { chromium } from "@playwright/test";
+import { build as buildApp, serve as serveApp, stop, writeOldSave } from "./app.mjs";
 import { benchDecks } from "./cards.mjs";
 
 const args = process.argv.slice(2);
@@ -65,44 +64,11 @@ async function storedState(withDecks) {
 // --- Serving the built app -------------------------------------------------------------------
 
 function build() {
-  if (args.includes("--no-build") && existsSync(`${DIST}/index.html`)) return;
-  const result = spawnSync(
-    "npx",
-    ["vite", "build", "--bypass-lock", "--outDir", DIST, "--emptyOutDir"],
-    {
-      stdio: ["ignore", "ignore", "inherit"],
-    },
-  );
-  if (result.status !== 0) throw new Error("the build failed");
+  buildApp(DIST, args.includes("--no-build"));
 }
 
-async function serve(dist = DIST, port = PORT) {
-  const base = `http://127.0.0.1:${port}`;
-  const server = spawn(
-    "npx",
-    [
-      "vite",
-      "preview",
-      "--bypass-lock",
-      "--outDir",
-      dist,
-      "--port",
-      String(port),
-      "--strictPort",
-      "--host",
-      "127.0.0.1",
-    ],
-    { stdio: "ignore", detached: true },
-  );
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`the preview server did not start on ${base}`);
+function serve(dist = DIST, port = PORT) {
+  return serveApp(dist, port);
 }
 
 // --- Measuring -------------------------------------------------------------------------------
@@ -155,24 +121,11 @@ function installProbe() {
 async function openTable(context, state, base = BASE) {
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  await page.goto(base);
-  await page.evaluate(async (text) => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open("keyval-store");
-      open.onupgradeneeded = () => open.result.createObjectStore("keyval");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction("keyval", "readwrite");
-      tx.objectStore("keyval").put(text, "state");
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, state);
+  // The game goes in from a file of the app's origin that is not the app, as a 1.2.2 save.
+  await page.goto(`${base}/manifest.webmanifest`);
+  await writeOldSave(page, state);
   await page.addInitScript(installProbe);
-  await page.reload();
+  await page.goto(base);
   const half = page
     .getByRole("region", { name: "Player 1" })
     .getByRole("button", { name: "Gain life" });
@@ -441,13 +394,7 @@ async function main() {
     }
   } finally {
     await browser.close();
-    for (const server of servers) {
-      try {
-        process.kill(-server.pid);
-      } catch {
-        server.kill();
-      }
-    }
+    for (const server of servers) stop(server);
   }
 }
 

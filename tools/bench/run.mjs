@@ -6,6 +6,10 @@ import { existsSync } from "node:fs";
 const benches = [
   ["engine: cost of a life change, with and without decks", "tools/bench/engine.mjs"],
   ["browser: touch to painted frame, with and without decks", "tools/bench/browser.mjs"],
+  [
+    "storage: bytes and main-thread time of a stored change, with and without decks; restoring a long game",
+    "tools/bench/storage.mjs",
+  ],
 ];
 
 let failed = false;

@@ -189,13 +189,18 @@ export function foldContents(contents: StoredContents, library: DeckLibrary): St
  */
 export function tableFromContents(contents: StoredContents, now = Date.now()): TableState {
   const { game, view } = foldContents(contents, new DeckLibrary());
-  const players = { ...game.players };
+  return composeState(fadedAt(game, now), { ...splitState(createDefaultState()).view, ...view });
+}
+
+/** The game with every recent change whose time is over at `now` faded, as it would have. */
+export function fadedAt(game: Game, now: number): Game {
+  let players = game.players;
   for (const id of PLAYER_IDS) {
     const at = game.lingerAt[id];
-    if (at !== undefined && now - at >= LIFE_LINGER_MS)
-      players[id] = { ...players[id], lifeLinger: 0 };
+    if (at === undefined || players[id].lifeLinger === 0 || now - at < LIFE_LINGER_MS) continue;
+    players = { ...players, [id]: { ...players[id], lifeLinger: 0 } };
   }
-  return composeState({ ...game, players }, { ...splitState(createDefaultState()).view, ...view });
+  return players === game.players ? game : { ...game, players };
 }
 
 /** Reads the whole stored table in one go (tests and tools; the table itself reads in parts). */
