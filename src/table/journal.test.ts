@@ -70,7 +70,7 @@ describe("a change in the journal", () => {
     expect(await storedTable(store)).toEqual(table.state);
   });
 
-  test("what a change writes does not grow with the decks, the profiles or the game's length", async () => {
+  test("what a change writes does not grow with the decks or the length of the game", async () => {
     const perChange = async (withDecks: boolean) => {
       const { table, store } = await mountedTable();
       if (withDecks) {
