@@ -14,7 +14,8 @@
 // Nothing here asserts on time; the ratios are printed with their budgets.
 //
 //   node tools/bench/storage.mjs [--dist dist-bench] [--no-build] [--port 4196] [--rounds 5]
-//                                [--restores 15]
+//                                [--restores 21]
+import { performance } from "node:perf_hooks";
 import { chromium } from "@playwright/test";
 import { runnerImport } from "vite";
 import { build, serve, stop, writeOldSave, writeStores } from "./app.mjs";
@@ -28,13 +29,15 @@ const option = (name, fallback) => {
 const DIST = option("dist", "dist-bench");
 const PORT = Number(option("port", "4196"));
 const ROUNDS = Number(option("rounds", "5"));
-const RESTORES = Number(option("restores", "15"));
+const RESTORES = Number(option("restores", "21"));
 const BASE = `http://127.0.0.1:${PORT}`;
 const THROTTLE = 4;
 
 const load = async (path) =>
   (await runnerImport(path, { logLevel: "silent", configFile: false })).module;
 const table = await load("./src/table/index.ts");
+const storage = await load("./src/table/storage/stored.ts");
+const snapshots = await load("./src/table/snapshot.ts");
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (v) => `${v.toFixed(1)} ms`;
@@ -82,14 +85,28 @@ async function openTable(browser, state) {
   await page.getByRole("region", { name: "Player 6" }).waitFor();
   const half = page
     .getByRole("region", { name: "Player 1" })
-    .getByRole("button", { name: "Lose life" });
+    .getByRole("button", { name: "Gain life" });
   await half.waitFor();
   // The old save is carried over on the first start; what is measured comes after.
   await page.waitForTimeout(1500);
-  const box = await half.boundingBox();
+  // A point that the raising half itself takes (the seat is turned, its halves side by side).
+  const { x, y } = await half.evaluate((button) => {
+    const r = button.getBoundingClientRect();
+    for (const [fx, fy] of [
+      [0.5, 0.5],
+      [0.5, 0.2],
+      [0.5, 0.8],
+      [0.2, 0.5],
+      [0.8, 0.5],
+    ]) {
+      const at = { x: r.left + r.width * fx, y: r.top + r.height * fy };
+      if (button.contains(document.elementFromPoint(at.x, at.y))) return at;
+    }
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-  return { context, page, cdp, x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return { context, page, cdp, x, y };
 }
 
 const written = (t) => t.page.evaluate(() => ({ ...window.__written }));
@@ -183,7 +200,10 @@ function installRestoreProbe() {
   w.__restore = {};
   const open = IDBFactory.prototype.open;
   IDBFactory.prototype.open = function (...a) {
-    w.__restore.read ??= performance.now();
+    if (w.__restore.read === undefined) {
+      w.__restore.read = performance.now();
+      console.timeStamp("restore: first read");
+    }
     return open.apply(this, a);
   };
   new MutationObserver((_, observer) => {
@@ -195,19 +215,15 @@ function installRestoreProbe() {
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         w.__restore.painted = performance.now();
+        console.timeStamp("restore: painted");
       };
       channel.port2.postMessage(0);
     });
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-async function restoreTime(browser, contents, life) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
+/** One restore: the time from the first read of the store to the painted table. */
+async function restoreTime(context, contents, life) {
   const page = await context.newPage();
   await page.goto(`${BASE}/manifest.webmanifest`);
   await writeStores(page, contents);
@@ -221,8 +237,31 @@ async function restoreTime(browser, contents, life) {
   const shown = await page.getByRole("status", { name: `Player 1: ${life} life` }).count();
   if (shown !== 1) throw new Error("the restored table is not the stored one");
   const { read, painted } = await page.evaluate(() => window.__restore);
-  await context.close();
+  await page.close();
   return painted - read;
+}
+
+/** The fold of a stored game's contents alone, in this process without slowdown. */
+function foldTime(contents, runs = 15) {
+  const raw = Object.fromEntries(
+    Object.entries(contents).map(([name, entries]) => [name, new Map(entries)]),
+  );
+  const head = Math.max(...raw.snapshots.keys());
+  const stored = {
+    revision: raw.meta.get("revision"),
+    snapshot: raw.snapshots.get(head),
+    records: [...raw.journal.entries()].filter(([seq]) => seq > head).map(([, r]) => r),
+    decks: [],
+    view: raw.meta.get("view"),
+    clock: raw.meta.get("clock"),
+  };
+  const times = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    storage.foldContents(structuredClone(stored), new snapshots.DeckLibrary());
+    times.push(performance.now() - start);
+  }
+  return median(times);
 }
 
 async function main() {
@@ -276,24 +315,39 @@ async function main() {
 
     const games = await storedGames();
     const times = { played: [], unfolded: [], fresh: [] };
+    // One context for every restore, so that each meets the same warm caches.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: "block",
+    });
     for (let r = 0; r < RESTORES; r++) {
       const order = ["played", "fresh", "unfolded"];
       for (const name of r % 2 ? order.reverse() : order) {
         const game = games[name];
-        times[name].push(await restoreTime(browser, game.contents, game.life));
+        times[name].push(await restoreTime(context, game.contents, game.life));
       }
     }
-    const more = (name) => median(times[name]) - median(times.fresh);
-    console.log("restoring, from the first read of the store to the first painted table:");
+    const line = (name, label, budget = "") => {
+      const wall = median(times[name]);
+      const more =
+        name === "fresh" ? "" : `, ${ms(wall - median(times.fresh))} more than a new game${budget}`;
+      const fold = ms(foldTime(games[name].contents));
+      console.log(
+        `  ${label}: ${ms(wall)}${more} (its fold alone, with a copy of what is read, unthrottled in Node: ${fold})`,
+      );
+    };
     console.log(
-      `  a game of 2000 changes as stored (${games.played.folded} records after its last snapshot): ${ms(median(times.played))}, ${ms(more("played"))} more (budget 50 ms)`,
+      `restoring, from the first read of the store to the first painted table, ${RESTORES} runs each, medians:`,
     );
-    console.log(
-      `  a new game:                                                ${ms(median(times.fresh))}`,
+    line(
+      "played",
+      `a game of 2000 changes as stored (${games.played.folded} records after its last snapshot)`,
+      " (budget 50 ms)",
     );
-    console.log(
-      `  for scale, all 2000 records after the first snapshot:      ${ms(median(times.unfolded))}, ${ms(more("unfolded"))} more`,
-    );
+    line("fresh", "a new game");
+    line("unfolded", "for scale, all 2000 records after the first snapshot");
   } finally {
     await browser.close();
     stop(server);
