@@ -278,7 +278,12 @@ export function writeBatch(port: StorePort, batch: Batch): Promise<number> {
       for (const record of records) await tx.put("journal", record.seq, record);
       if (records.length > 0 || stored === undefined) await tx.put("meta", "revision", next);
       if (batch.view) await tx.put("meta", "view", batch.view);
-      if (batch.clock) await tx.put("meta", "clock", batch.clock);
+      if (batch.clock) {
+        // The clock's times of a later point stay: a sample is written only over an older one.
+        const kept = await tx.get("meta", "clock");
+        const keptSeq = isRecord(kept) && typeof kept.seq === "number" ? kept.seq : -1;
+        if (batch.clock.seq >= keptSeq) await tx.put("meta", "clock", batch.clock);
+      }
       if (batch.profiles !== undefined) await tx.put("profiles", PROFILES_KEY, batch.profiles);
       if (batch.rating !== undefined) await tx.put("rating", RATING_KEY, batch.rating);
       return next;
