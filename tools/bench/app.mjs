@@ -8,7 +8,9 @@ export function build(dist, skip = false) {
   const result = spawnSync(
     "npx",
     ["vite", "build", "--bypass-lock", "--outDir", dist, "--emptyOutDir"],
-    { stdio: ["ignore", "ignore", "inherit"] },
+    // A script that has loaded Vite's module runner carries NODE_ENV=development, which would
+    // build React's development version.
+    { stdio: ["ignore", "ignore", "inherit"], env: { ...process.env, NODE_ENV: "production" } },
   );
   if (result.status !== 0) throw new Error("the build failed");
 }

@@ -72,21 +72,28 @@ export function decksOfRecord(record: unknown): string[] {
   return typeof record.args.deck === "string" ? [record.args.deck] : [];
 }
 
+/** Reads what a restore needs in one transaction, its requests side by side where they can be. */
 export async function readContents(tx: StoreTransaction, library: DeckLibrary) {
-  const revision = await tx.get("meta", "revision");
-  const view = await tx.get("meta", "view");
-  const clock = await tx.get("meta", "clock");
-  const keys = (await tx.keys("snapshots")).filter((k): k is number => typeof k === "number");
+  const [revision, view, clock, allKeys] = await Promise.all([
+    tx.get("meta", "revision"),
+    tx.get("meta", "view"),
+    tx.get("meta", "clock"),
+    tx.keys("snapshots"),
+  ]);
+  const keys = allKeys.filter((k): k is number => typeof k === "number");
   const head = keys.length > 0 ? Math.max(...keys) : undefined;
   const first = keys.length > 0 ? Math.min(...keys) : undefined;
-  const snapshot = head === undefined ? undefined : await tx.get("snapshots", head);
-  const records = await tx.getAll("journal", head);
+  const [snapshot, records] = await Promise.all([
+    head === undefined ? undefined : tx.get("snapshots", head),
+    tx.getAll("journal", head),
+  ]);
   const wanted = new Set([
     ...decksOf(isRecord(snapshot) ? snapshot.game : undefined),
     ...records.flatMap(decksOfRecord),
   ]);
-  const decks: unknown[] = [];
-  for (const id of wanted) if (!library.has(id)) decks.push(await tx.get("decks", id));
+  const decks = await Promise.all(
+    [...wanted].filter((id) => !library.has(id)).map((id) => tx.get("decks", id)),
+  );
   return { revision, snapshot, first, records, decks, view, clock } satisfies StoredContents;
 }
 
@@ -257,7 +264,10 @@ export function writeBatch(port: StorePort, batch: Batch): Promise<number> {
     ALL_STORES,
     "readwrite",
     async (tx) => {
-      const stored = await tx.get("meta", "revision");
+      const [stored, keptClock] = await Promise.all([
+        tx.get("meta", "revision"),
+        batch.clock ? tx.get("meta", "clock") : undefined,
+      ]);
       const revision = typeof stored === "number" ? stored : 0;
       let { records, snapshots } = batch;
       const guarded = records.length > 0 || snapshots.length > 0;
@@ -273,19 +283,21 @@ export function writeBatch(port: StorePort, batch: Batch): Promise<number> {
         snapshots = snapshots.filter((snapshot) => snapshot.seq >= revision);
       }
       const next = revision + records.length;
-      for (const deck of batch.decks) await tx.put("decks", deck.id, deck);
-      for (const snapshot of snapshots) await tx.put("snapshots", snapshot.seq, snapshot);
-      for (const record of records) await tx.put("journal", record.seq, record);
-      if (records.length > 0 || stored === undefined) await tx.put("meta", "revision", next);
-      if (batch.view) await tx.put("meta", "view", batch.view);
-      if (batch.clock) {
-        // The clock's times of a later point stay: a sample is written only over an older one.
-        const kept = await tx.get("meta", "clock");
-        const keptSeq = isRecord(kept) && typeof kept.seq === "number" ? kept.seq : -1;
-        if (batch.clock.seq >= keptSeq) await tx.put("meta", "clock", batch.clock);
-      }
-      if (batch.profiles !== undefined) await tx.put("profiles", PROFILES_KEY, batch.profiles);
-      if (batch.rating !== undefined) await tx.put("rating", RATING_KEY, batch.rating);
+      // The requests go out together; the transaction keeps their order.
+      const writes: Promise<void>[] = [];
+      const put = (store: StoreName, key: string | number, value: unknown) =>
+        writes.push(tx.put(store, key, value));
+      for (const deck of batch.decks) put("decks", deck.id, deck);
+      for (const snapshot of snapshots) put("snapshots", snapshot.seq, snapshot);
+      for (const record of records) put("journal", record.seq, record);
+      if (records.length > 0 || stored === undefined) put("meta", "revision", next);
+      if (batch.view) put("meta", "view", batch.view);
+      // The clock's times of a later point stay: a sample is written only over an older one.
+      const keptSeq = isRecord(keptClock) && typeof keptClock.seq === "number" ? keptClock.seq : -1;
+      if (batch.clock && batch.clock.seq >= keptSeq) put("meta", "clock", batch.clock);
+      if (batch.profiles !== undefined) put("profiles", PROFILES_KEY, batch.profiles);
+      if (batch.rating !== undefined) put("rating", RATING_KEY, batch.rating);
+      await Promise.all(writes);
       return next;
     },
     { durability },
