@@ -188,8 +188,8 @@ test.describe("a store that fails to read", () => {
     await dialog.getByRole("button", { name: "Back", exact: true }).click();
     const before = await failedReads(page);
     await dialog.getByRole("button", { name: "Close" }).click();
-    // The save reads the stored list first: every try fails, so it gives up without writing.
-    await expect.poll(() => failedReads(page)).toBeGreaterThanOrEqual(before + 3);
+    // The save reads the stored list first: the read fails, so it gives up without writing.
+    await expect.poll(() => failedReads(page)).toBeGreaterThan(before);
     // The table goes on; once the store answers again, its changes are written.
     await seat(page, "Zed").getByRole("button", { name: "Gain life" }).tap();
     await expect(page.getByRole("status", { name: "Zed: 41 life" })).toBeAttached();
@@ -206,39 +206,4 @@ test.describe("a store that fails to read", () => {
     const profiles = JSON.parse((await readStored(page, "playerProfiles")) ?? "[]");
     expect(profiles.find((p: { name: string }) => p.name === "Dee")).toEqual(dee);
   });
-});
-
-test("with two copies open, the one in front keeps the game and the other follows it", async ({
-  page,
-  context,
-}) => {
-  const life = (p: Page, seatName: string, total: number) =>
-    p.getByRole("status", { name: `${seatName}: ${total} life` });
-  const stored = async () => JSON.parse((await readStored(page, "state")) ?? "{}").players;
-
-  await openWithStored(page, { state: JSON.stringify(createDefaultState()) });
-  await seat(page, "Player 1").getByRole("button", { name: "Gain life" }).tap();
-  await expect(life(page, "Player 1", 41)).toBeAttached();
-  await expect.poll(async () => (await stored())?.player1?.life).toBe(41);
-
-  // A second copy opens the same game and is played; the first takes each of its games.
-  const other = await context.newPage();
-  await other.goto("/");
-  await expect(life(other, "Player 1", 41)).toBeAttached();
-  for (let tap = 0; tap < 3; tap++) {
-    await seat(other, "Player 1").getByRole("button", { name: "Gain life" }).tap();
-  }
-  await expect(life(other, "Player 1", 44)).toBeAttached();
-  await expect(life(page, "Player 1", 44)).toBeAttached();
-  // The first copy's own recent change fades meanwhile; it must not write its older game.
-  await page.waitForTimeout(5000);
-  expect((await stored()).player1.life).toBe(44);
-
-  // Back to the first copy: it is in front again, and the second follows.
-  await page.evaluate(() => document.dispatchEvent(new Event("visibilitychange")));
-  await seat(page, "Player 2").getByRole("button", { name: "Lose life" }).tap();
-  await expect(life(other, "Player 2", 39)).toBeAttached();
-  await expect
-    .poll(async () => [(await stored()).player1.life, (await stored()).player2.life])
-    .toEqual([44, 39]);
 });

@@ -1,23 +1,63 @@
 import type { Page } from "@playwright/test";
-import { readKeyval, writeKeyval } from "../scenarios/inPage";
+import type { StoredContents } from "../../src/table/storage/stored";
+import type { TableState } from "../../src/table/types";
+import { getOldSave, putOldSave, putStored } from "../scenarios/inPage";
+import {
+  DB_NAME,
+  type InPageRunner,
+  readContentsWith,
+  readStoredWith,
+  type StoredEntries,
+  storedPayload,
+} from "../scenarios/stored";
 
-// The app's stored texts, read and written from a test the way the app does.
+// The app's stored game, put in the page and read back from a Playwright test. Versions up to
+// 1.2.2 kept one text per key in idb-keyval's store; `writeOldSave` stores such a save, as an old
+// build left it.
 
-export async function writeStored(page: Page, entries: Record<string, string | null>) {
-  await page.evaluate(writeKeyval, entries);
+export { DB_NAME };
+
+const runner =
+  (page: Page): InPageRunner =>
+  (fn, arg) =>
+    page.evaluate(fn as (arg: unknown) => never, arg as unknown);
+
+/** Stores a game, the profile list and the rate answer; null removes an entry. */
+export async function writeStored(page: Page, entries: StoredEntries) {
+  await page.evaluate(putStored, storedPayload(entries));
 }
 
-export async function readStored(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(readKeyval, key);
+/** Everything a restore reads, as the page's store holds it; null when there is no store yet. */
+export function readContents(page: Page): Promise<StoredContents | null> {
+  return readContentsWith(runner(page));
+}
+
+export function readStored(page: Page, key: keyof StoredEntries): Promise<string | null> {
+  return readStoredWith(runner(page), key);
+}
+
+/** The table as last stored. */
+export async function storedTable(page: Page): Promise<TableState> {
+  return JSON.parse((await readStored(page, "state")) ?? "null");
 }
 
 /**
- * Opens the app with the given texts already stored (for example a whole saved "state"), the way
- * a player reopens it after a game. The store is written from a file of the app's origin that is
- * not the app, so no running app can save over the texts before they are read.
+ * Opens the app with the given game, profiles or rate answer already stored, the way a player
+ * reopens it after a game. The store is written from a file of the app's origin that is not the
+ * app, so no running app can save over it before it is read.
  */
-export async function openWithStored(page: Page, entries: Record<string, string | null>) {
+export async function openWithStored(page: Page, entries: StoredEntries) {
   await page.goto("/manifest.webmanifest");
   await writeStored(page, entries);
   await page.goto("/");
+}
+
+/** Leaves the texts a 1.2.2 build stored, with no store of this version beside them. */
+export async function writeOldSave(page: Page, entries: Record<string, string>) {
+  await page.evaluate(putOldSave, { name: DB_NAME, entries });
+}
+
+/** A text of the old key-value store, as it is now. */
+export function readOldSave(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(getOldSave, key);
 }

@@ -1,9 +1,114 @@
 // Functions that run inside the app's page, in either engine. Each sees only its argument.
 //
-// The app keeps its texts in idb-keyval's default store: database "keyval-store", object store
-// "keyval". These read and write it the way the app does.
+// The app keeps its game in its own IndexedDB database ("quorvin"): snapshots, a journal of
+// changes, decks, profiles, the rate answer and meta. Versions up to 1.2.2 kept one text per key
+// in idb-keyval's store ("keyval-store"/"keyval"). These read and write both the way the app does.
 
-export async function writeKeyval(items: Record<string, string | null>): Promise<void> {
+export interface StoredPayload {
+  name: string;
+  stores: string[];
+  /** A first snapshot and its view; null clears the game; undefined leaves it. */
+  game: { snapshot: unknown; view: unknown } | null | undefined;
+  profiles: string | null | undefined;
+  rating: string | null | undefined;
+}
+
+export async function putStored({ name, stores, game, profiles, rating }: StoredPayload) {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(name, 1);
+    open.onupgradeneeded = () => {
+      for (const store of stores) open.result.createObjectStore(store);
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(stores, "readwrite");
+    if (game !== undefined) {
+      for (const store of ["snapshots", "journal", "decks", "meta"]) tx.objectStore(store).clear();
+      if (game) {
+        tx.objectStore("snapshots").put(game.snapshot, 0);
+        tx.objectStore("meta").put(0, "revision");
+        tx.objectStore("meta").put(game.view, "view");
+      }
+    }
+    const text = (store: string, key: string, value: string | null | undefined) => {
+      if (value === null) tx.objectStore(store).delete(key);
+      else if (value !== undefined) tx.objectStore(store).put(value, key);
+    };
+    text("profiles", "list", profiles);
+    text("rating", "answer", rating);
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+export interface InPageContents {
+  revision: unknown;
+  snapshot: unknown;
+  records: unknown[];
+  decks: unknown[];
+  view: unknown;
+  clock: unknown;
+}
+
+/** Everything a restore reads, as the page's store holds it; null when there is no store yet. */
+export async function getContents(name: string): Promise<InPageContents | null> {
+  const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
+    const open = indexedDB.open(name);
+    // No store yet: do not leave an empty one behind.
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => (open.error?.name === "AbortError" ? resolve(null) : reject(open.error));
+  });
+  if (!db) return null;
+  const tx = db.transaction(["meta", "snapshots", "journal", "decks"], "readonly");
+  const ask = <T>(request: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  const meta = tx.objectStore("meta");
+  const [revision, view, clock] = await Promise.all(
+    ["revision", "view", "clock"].map((key) => ask(meta.get(key))),
+  );
+  const keys = (await ask(tx.objectStore("snapshots").getAllKeys())) as number[];
+  const head = keys.length > 0 ? Math.max(...keys) : undefined;
+  const snapshot =
+    head === undefined ? undefined : await ask(tx.objectStore("snapshots").get(head));
+  const range = head === undefined ? null : IDBKeyRange.lowerBound(head, true);
+  const records = await ask(tx.objectStore("journal").getAll(range));
+  const decks = await ask(tx.objectStore("decks").getAll());
+  db.close();
+  return { revision, snapshot, records, decks, view, clock };
+}
+
+/** One text of an object store of the app's database; null when absent. */
+export async function getText(arg: { name: string; store: string; key: string }) {
+  const db = await new Promise<IDBDatabase | null>((resolve, reject) => {
+    const open = indexedDB.open(arg.name);
+    open.onupgradeneeded = () => open.transaction?.abort();
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => (open.error?.name === "AbortError" ? resolve(null) : reject(open.error));
+  });
+  if (!db) return null;
+  const value = await new Promise<unknown>((resolve, reject) => {
+    const request = db.transaction(arg.store, "readonly").objectStore(arg.store).get(arg.key);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
+  });
+  db.close();
+  return typeof value === "string" ? value : null;
+}
+
+/** Leaves the texts a 1.2.2 build stored, with no store of this version beside them. */
+export async function putOldSave(arg: { name: string; entries: Record<string, string> }) {
+  await new Promise<void>((resolve, reject) => {
+    const gone = indexedDB.deleteDatabase(arg.name);
+    gone.onsuccess = () => resolve();
+    gone.onerror = () => reject(gone.error);
+  });
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open("keyval-store");
     open.onupgradeneeded = () => open.result.createObjectStore("keyval");
@@ -12,21 +117,18 @@ export async function writeKeyval(items: Record<string, string | null>): Promise
   });
   await new Promise<void>((resolve, reject) => {
     const tx = db.transaction("keyval", "readwrite");
-    const store = tx.objectStore("keyval");
-    for (const [key, value] of Object.entries(items)) {
-      if (value === null) store.delete(key);
-      else store.put(value, key);
-    }
+    for (const [key, value] of Object.entries(arg.entries))
+      tx.objectStore("keyval").put(value, key);
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
   });
   db.close();
 }
 
-export async function readKeyval(key: string): Promise<string | null> {
+/** A text of the old key-value store, as it is now. */
+export async function getOldSave(key: string): Promise<string | null> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const open = indexedDB.open("keyval-store");
-    open.onupgradeneeded = () => open.result.createObjectStore("keyval");
     open.onsuccess = () => resolve(open.result);
     open.onerror = () => reject(open.error);
   });

@@ -1,7 +1,8 @@
 import { expect } from "@playwright/test";
 import type { TableState } from "../../src/table/types";
 import { type AppDriver, byRole } from "./app";
-import { readKeyval, writeKeyval } from "./inPage";
+import { putStored } from "./inPage";
+import { readStoredWith, type StoredEntries, storedPayload } from "./stored";
 
 // Steps the scenarios share: the seats as a player names them, and the stored game.
 
@@ -12,7 +13,7 @@ export const lose = (name: string) => byRole("button", "Lose life", seat(name));
 export const life = (name: string, total: number) => byRole("status", `${name}: ${total} life`);
 
 export async function storedState(app: AppDriver): Promise<TableState | null> {
-  const text = await app.run(readKeyval, "state");
+  const text = await readStoredWith((fn, arg) => app.run(fn, arg), "state");
   return text === null ? null : JSON.parse(text);
 }
 
@@ -29,8 +30,8 @@ export async function expectStoredLife(app: AppDriver, seatKey: string, total: n
  * save over them before they are read. The app shows its defaults until it has read them: wait
  * for a sign of the stored game before tapping.
  */
-export async function openWithStored(app: AppDriver, entries: Record<string, string | null>) {
+export async function openWithStored(app: AppDriver, entries: StoredEntries) {
   await app.open("/manifest.webmanifest");
-  await app.run(writeKeyval, entries);
+  await app.run(putStored, storedPayload(entries));
   await app.open("/");
 }

@@ -7,6 +7,8 @@ export * from "./haptics";
 export * from "./layoutAnimation";
 export * from "./links";
 export * from "./memory";
+export * from "./memoryCopies";
+export * from "./memoryStore";
 export * from "./orientation";
 export type * from "./ports";
 export * from "./screen";

@@ -1,13 +1,14 @@
 import { createMemoryAlert, type MemoryAlert } from "./alert";
 import { createMemoryHaptics, type MemoryHaptics } from "./haptics";
 import { createMemoryLayoutAnimation, type MemoryLayoutAnimation } from "./layoutAnimation";
+import { loneCopy } from "./memoryCopies";
+import { MemoryStore } from "./memoryStore";
 import type { DevicePort, TablePorts } from "./ports";
 import type { KeepAwake } from "./screen";
 import { createMemorySound } from "./sound";
-import { createMemoryStorage, type MemoryStorage } from "./storage";
 
 export interface MemoryPorts extends TablePorts {
-  storage: MemoryStorage;
+  store: MemoryStore;
   haptics: MemoryHaptics;
   sound: ReturnType<typeof createMemorySound>;
   alert: MemoryAlert;
@@ -17,11 +18,12 @@ export interface MemoryPorts extends TablePorts {
 
 /** Ports that keep everything in memory and record what was asked of them, for tests. */
 export function createMemoryPorts(
-  options: { stored?: Record<string, string>; device?: DevicePort; random?: () => number } = {},
+  options: { device?: DevicePort; random?: () => number } = {},
 ): MemoryPorts {
   let awake = false;
   return {
-    storage: createMemoryStorage(options.stored),
+    store: new MemoryStore(),
+    copies: loneCopy(),
     random: options.random ?? Math.random,
     haptics: createMemoryHaptics(),
     sound: createMemorySound(),

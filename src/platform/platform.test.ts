@@ -5,7 +5,7 @@ import { createWebHaptics } from "./haptics";
 import { storePageUrl } from "./links";
 import { lockOrientationInFullscreen, toQuarterTurn } from "./orientation";
 import { createWebSound, primeOnFirstInteraction } from "./sound";
-import { createWebStorage } from "./storage";
+import { createWebStore } from "./storage";
 
 describe("device information", () => {
   it.each([
@@ -41,12 +41,13 @@ describe("device information", () => {
 });
 
 describe("web ports where the device lacks the capability", () => {
-  it("storage without IndexedDB reports its reads as failed and writes without failing", async () => {
-    const storage = createWebStorage();
-    await expect(storage.setItem("state", "{}")).resolves.toBeUndefined();
+  it("storage without IndexedDB reports its calls as failed, never as an empty store", async () => {
+    const store = createWebStore();
     // Not "nothing stored": a caller must not take it as an empty store and write over it.
-    await expect(storage.getItem("state")).rejects.toThrow();
-    await expect(storage.removeItem("state")).resolves.toBeUndefined();
+    await expect(
+      store.transaction(["meta"], "readonly", (tx) => tx.get("meta", "revision")),
+    ).rejects.toThrow();
+    await expect(store.readLegacy(["state"])).rejects.toThrow();
   });
 
   it("pulses without a vibration motor do nothing", () => {

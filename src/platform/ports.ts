@@ -1,11 +1,42 @@
 // One small interface per device capability. Each has a web implementation and an in-memory one;
 // web implementations fail silently where the device lacks the capability.
 
-export interface StoragePort {
-  /** The stored text, or null when there is none; rejects when the store cannot be read. */
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, text: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
+/** The object stores of the table's database. */
+export const STORE_NAMES = ["snapshots", "journal", "decks", "profiles", "rating", "meta"] as const;
+export type StoreName = (typeof STORE_NAMES)[number];
+export type StoreKey = string | number;
+
+/** One transaction: its requests land together or not at all. */
+export interface StoreTransaction {
+  get(store: StoreName, key: StoreKey): Promise<unknown>;
+  /** The values under numeric keys above `after` (all values when absent), in key order. */
+  getAll(store: StoreName, after?: number): Promise<unknown[]>;
+  keys(store: StoreName): Promise<StoreKey[]>;
+  put(store: StoreName, key: StoreKey, value: unknown): Promise<void>;
+  delete(store: StoreName, key: StoreKey): Promise<void>;
+  /** Deletes the values under numeric keys up to `upTo`, inclusive. */
+  deleteUpTo(store: StoreName, upTo: number): Promise<void>;
+}
+
+export interface TransactionOptions {
+  /** "relaxed" where losing the last write in a power cut is the only risk. */
+  durability?: "relaxed" | "default";
+}
+
+/**
+ * A transactional store of plain values. A body awaits only the transaction's own requests; its
+ * throw (or a failed request) undoes every write of the transaction. Calls may reject or never
+ * answer when the device's storage fails; the table puts a time limit on each.
+ */
+export interface StorePort {
+  transaction<T>(
+    stores: readonly StoreName[],
+    mode: "readonly" | "readwrite",
+    body: (tx: StoreTransaction) => Promise<T>,
+    options?: TransactionOptions,
+  ): Promise<T>;
+  /** Texts that versions up to 1.2.2 kept in a key-value store: read, never written. */
+  readLegacy(keys: readonly string[]): Promise<Record<string, string | null>>;
 }
 
 export type HapticKind = "impactMedium" | "impactHeavy" | "notificationSuccess";
@@ -45,8 +76,26 @@ export interface LayoutAnimationPort {
   announce(): void;
 }
 
+/**
+ * The other copies of the app open on this device (tabs, windows, the installed app). One of
+ * them, the holder of a lock, writes the store; the others send it their changes.
+ */
+export interface CopiesPort {
+  /** Asks to be the writing copy; `granted` runs once this copy holds the lock. */
+  claimWriter(granted: () => void): void;
+  /** Lets the lock go to the next copy asking for it, and asks for it again. */
+  handOver(): void;
+  /** Sends a message (plain data) to the other copies. */
+  post(message: unknown): void;
+  listen(handler: (message: unknown) => void): () => void;
+  /** Whether this copy is on screen. */
+  visible(): boolean;
+  onVisibility(handler: (visible: boolean) => void): () => void;
+}
+
 export interface TablePorts {
-  storage: StoragePort;
+  store: StorePort;
+  copies: CopiesPort;
   random: () => number;
   haptics: HapticsPort;
   sound: SoundPort;

@@ -1,14 +1,24 @@
-import { del, get, set } from "idb-keyval";
-import type { StoragePort } from "./ports";
+import { type IDBPDatabase, type IDBPTransaction, openDB } from "idb";
+import { STORE_NAMES, type StoreName, type StorePort, type StoreTransaction } from "./ports";
+import { withTimeLimit } from "./timeLimit";
 
-// Texts live in IndexedDB (idb-keyval's default store "keyval-store"/"keyval"): a large quota,
-// asynchronous and transactional, so a 700 KB game state is no trouble. The browser is asked to
-// keep the store when space runs short; a refusal changes nothing.
+// The table's database in IndexedDB ("quorvin", through the small `idb` wrapper, which keeps a
+// transaction open across the awaits of its own requests). The browser is asked to keep it when
+// space runs short; a refusal changes nothing.
+//
+// Storage can hang: an open that never answers (seen after a browser update, or with the disk
+// full) would otherwise hold every later call. Each open has a time limit; a later call opens
+// again, and an open that answers late is used if nothing newer is.
+//
+// The old key-value store ("keyval-store"/"keyval", written by versions up to 1.2.2) is only
+// ever read, and never created when it is not there: an older build that opens it later must
+// find it as it left it.
 
-const READ_ATTEMPTS = 3;
-const READ_RETRY_MS = 100;
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const DB_NAME = "quorvin";
+const DB_VERSION = 1;
+const LEGACY_DB = "keyval-store";
+const LEGACY_STORE = "keyval";
+const OPEN_LIMIT_MS = 2000;
 
 let persistAsked = false;
 
@@ -22,50 +32,154 @@ function askToPersist() {
   }
 }
 
-export function createWebStorage(): StoragePort {
+type Db = IDBPDatabase;
+type Tx = IDBPTransaction<unknown, StoreName[], "readonly" | "readwrite">;
+
+function transactionApi(tx: Tx): StoreTransaction {
+  const store = (name: StoreName) => tx.objectStore(name);
+  return {
+    get: (name, key) => store(name).get(key),
+    getAll: (name, after) =>
+      store(name).getAll(after === undefined ? null : IDBKeyRange.lowerBound(after, true)),
+    keys: async (name) => (await store(name).getAllKeys()) as (string | number)[],
+    put: async (name, key, value) => {
+      await store(name).put?.(value, key);
+    },
+    delete: async (name, key) => {
+      await store(name).delete?.(key);
+    },
+    deleteUpTo: async (name, upTo) => {
+      await store(name).delete?.(IDBKeyRange.upperBound(upTo));
+    },
+  };
+}
+
+export function createWebStore(): StorePort {
   askToPersist();
-  return {
-    async getItem(key) {
-      for (let attempt = 1; ; attempt++) {
-        try {
-          const value = await get<unknown>(key);
-          return typeof value === "string" ? value : null;
-        } catch (error) {
-          // A lost connection (Safari drops them after a while in the background) is reopened
-          // on the next call. A read that keeps failing is reported, never answered as "nothing
-          // stored": a caller that took it for an empty store would write over what is there.
-          if (attempt >= READ_ATTEMPTS || typeof indexedDB === "undefined") throw error;
-          await pause(READ_RETRY_MS * attempt);
+  let connection: Promise<Db> | null = null;
+
+  const forget = (db?: Db) => {
+    connection = null;
+    try {
+      db?.close();
+    } catch {
+      // already closed
+    }
+  };
+
+  const open = (): Promise<Db> => {
+    if (connection) return connection;
+    if (typeof indexedDB === "undefined") return Promise.reject(new Error("no IndexedDB"));
+    let db: Db | undefined;
+    const opening = openDB(DB_NAME, DB_VERSION, {
+      upgrade(database) {
+        for (const name of STORE_NAMES) {
+          if (!database.objectStoreNames.contains(name)) database.createObjectStore(name);
         }
-      }
-    },
-    async setItem(key, text) {
-      try {
-        await set(key, String(text));
-      } catch {
-        // storage refused or full: the game goes on unsaved
-      }
-    },
-    async removeItem(key) {
-      try {
-        await del(key);
-      } catch {
-        // nothing to do
-      }
-    },
+      },
+      // A newer version of the app wants to change the database: this connection steps aside.
+      blocking: () => forget(db),
+      terminated: () => forget(),
+    });
+    const attempt = withTimeLimit(opening, OPEN_LIMIT_MS);
+    connection = attempt;
+    attempt.catch(() => {
+      if (connection === attempt) connection = null;
+    });
+    opening.then(
+      (opened) => {
+        db = opened;
+        // Answered after its time ran out: kept if no newer open is under way, closed otherwise.
+        if (connection === null) connection = Promise.resolve(opened);
+        else if (connection !== attempt) opened.close();
+      },
+      () => {},
+    );
+    return attempt;
   };
-}
 
-export interface MemoryStorage extends StoragePort {
-  readonly entries: Map<string, string>;
-}
+  const begin = async (
+    stores: readonly StoreName[],
+    mode: "readonly" | "readwrite",
+    durability: "relaxed" | "default",
+  ) => {
+    const db = await open();
+    try {
+      return db.transaction([...stores], mode, { durability }) as unknown as Tx;
+    } catch (error) {
+      // A connection the browser closed (Safari does after a while in the background) is
+      // opened again once.
+      forget(db);
+      if (!(error instanceof DOMException) || error.name !== "InvalidStateError") throw error;
+      return (await open()).transaction([...stores], mode, { durability }) as unknown as Tx;
+    }
+  };
 
-export function createMemoryStorage(initial: Record<string, string> = {}): MemoryStorage {
-  const entries = new Map(Object.entries(initial));
   return {
-    entries,
-    getItem: async (key) => entries.get(key) ?? null,
-    setItem: async (key, text) => void entries.set(key, String(text)),
-    removeItem: async (key) => void entries.delete(key),
+    async transaction(stores, mode, body, options) {
+      const tx = await begin(stores, mode, options?.durability ?? "default");
+      tx.done.catch(() => {});
+      try {
+        const result = await body(transactionApi(tx));
+        await tx.done;
+        return result;
+      } catch (error) {
+        try {
+          tx.abort();
+        } catch {
+          // already finished
+        }
+        throw error;
+      }
+    },
+
+    readLegacy(keys) {
+      return withTimeLimit(readLegacyTexts(keys), OPEN_LIMIT_MS);
+    },
   };
+}
+
+function readLegacyTexts(keys: readonly string[]): Promise<Record<string, string | null>> {
+  const none = () => Object.fromEntries(keys.map((key) => [key, null]));
+  return new Promise((resolve, reject) => {
+    if (typeof indexedDB === "undefined") {
+      reject(new Error("no IndexedDB"));
+      return;
+    }
+    const request = indexedDB.open(LEGACY_DB);
+    request.onupgradeneeded = () => {
+      // There is no old store: undo its creation.
+      request.transaction?.abort();
+    };
+    request.onerror = () => {
+      if (request.error?.name === "AbortError") resolve(none());
+      else reject(request.error);
+    };
+    request.onsuccess = () => {
+      const db = request.result;
+      if (!db.objectStoreNames.contains(LEGACY_STORE)) {
+        db.close();
+        resolve(none());
+        return;
+      }
+      const store = db.transaction(LEGACY_STORE, "readonly").objectStore(LEGACY_STORE);
+      const texts: Record<string, string | null> = none();
+      let left = keys.length;
+      if (left === 0) resolve(texts);
+      for (const key of keys) {
+        const get = store.get(key);
+        get.onsuccess = () => {
+          texts[key] = typeof get.result === "string" ? get.result : null;
+          if (--left === 0) {
+            db.close();
+            resolve(texts);
+          }
+        };
+        get.onerror = () => {
+          db.close();
+          reject(get.error);
+        };
+      }
+    };
+  });
 }

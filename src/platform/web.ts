@@ -1,12 +1,13 @@
 import alertToneUrl from "../screens/assets/alert_tone.mp3?url";
 import { createWebAlert } from "./alert";
+import { createWebCopies } from "./copies";
 import { getDeviceInfo } from "./device";
 import { createWebHaptics } from "./haptics";
 import { createWebLayoutAnimation } from "./layoutAnimation";
 import type { TablePorts } from "./ports";
 import { createWebKeepAwake, type KeepAwake } from "./screen";
 import { createWebSound, primeOnFirstInteraction } from "./sound";
-import { createWebStorage } from "./storage";
+import { createWebStore } from "./storage";
 
 export interface WebPorts extends TablePorts {
   keepAwake: KeepAwake;
@@ -21,7 +22,8 @@ export function createWebPorts(): WebPorts {
   const sound = createWebSound(alertToneUrl);
   primeOnFirstInteraction(sound);
   ports = {
-    storage: createWebStorage(),
+    store: createWebStore(),
+    copies: createWebCopies(),
     random: Math.random,
     haptics: createWebHaptics(device.platform),
     sound,

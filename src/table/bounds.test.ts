@@ -2,9 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { boundProfiles, cutName } from "./bounds";
 import { createDefaultPlayerOptions } from "./defaults";
 import type { EngineTable } from "./engine";
-import { createTable } from "./engine";
-import { MemoryStorage } from "./memoryPorts";
-import { mountedTable } from "./tableFixtures";
+import type { MemoryStore } from "../platform/memoryStore";
+import { mountedTable, storedProfilesText, storedTable } from "./tableFixtures";
 import type { PlayerProfile, TableState } from "./types";
 
 beforeEach(() => vi.useFakeTimers());
@@ -13,12 +12,12 @@ afterEach(() => vi.useRealTimers());
 const MAX = Number.MAX_SAFE_INTEGER;
 
 /** The game as the next start of the app reads it back from what `table` saved. */
-async function reopened(storage: MemoryStorage): Promise<TableState> {
-  const next = new MemoryStorage();
-  for (const [key, text] of storage.items) next.items.set(key, text);
-  const table = createTable({ storage: next });
-  await table.mount();
-  return table.state;
+function reopened(store: MemoryStore): Promise<TableState> {
+  return storedTable(store);
+}
+
+function storeProfiles(store: MemoryStore, text: string) {
+  store.data.get("profiles")?.set("list", text);
 }
 
 describe("names are cut to 25 characters", () => {
@@ -55,11 +54,11 @@ describe("names are cut to 25 characters", () => {
         }),
     ],
   ])("a name %s is cut, and saved cut", async (_how, act) => {
-    const { table, storage } = await mountedTable();
+    const { table, store } = await mountedTable();
     await act(table);
     await table.whenSaved();
     expect(table.state.players.player1.playerOptions.name).toBe("N".repeat(25));
-    expect((await reopened(storage)).players.player1.playerOptions.name).toBe("N".repeat(25));
+    expect((await reopened(store)).players.player1.playerOptions.name).toBe("N".repeat(25));
   });
 });
 
@@ -91,9 +90,9 @@ describe("profile names cut to the same name", () => {
   });
 
   test("the panel reads the list cut, and the next save stores it cut", async () => {
-    const { table, storage } = await mountedTable();
-    storage.items.set(
-      "playerProfiles",
+    const { table, store } = await mountedTable();
+    storeProfiles(
+      store,
       JSON.stringify([profile(`${long}!`, "new"), profile(`${long}?`, "old")]),
     );
     const read = JSON.parse(String(await table.retrievePlayerProfilesFromStorage()));
@@ -101,13 +100,13 @@ describe("profile names cut to the same name", () => {
       [cutName(long), "new"],
     ]);
     await table.savePlayerProfilesToStorage();
-    expect(JSON.parse(storage.writesOf("playerProfiles")[0] ?? "[]")).toEqual(read);
+    expect(JSON.parse(storedProfilesText(store) ?? "[]")).toEqual(read);
   });
 
   test("an unchanged list is handed on as the very text stored", async () => {
-    const { table, storage } = await mountedTable();
+    const { table, store } = await mountedTable();
     const text = JSON.stringify([profile("Ann", "a")], null, 2);
-    storage.items.set("playerProfiles", text);
+    storeProfiles(store, text);
     expect(await table.retrievePlayerProfilesFromStorage()).toBe(text);
   });
 });
@@ -197,11 +196,11 @@ describe("counts stop at the safe-integer bound", () => {
   test.each(cases)(
     "%s stays at the bound, and is read back there",
     async (_name, patch, act, read, bound) => {
-      const { table, storage } = await mountedTable(patch);
+      const { table, store } = await mountedTable(patch);
       act(table);
       await table.whenSaved();
       expect(read(table.state)).toBe(bound);
-      expect(read(await reopened(storage))).toBe(bound);
+      expect(read(await reopened(store))).toBe(bound);
     },
   );
 

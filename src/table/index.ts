@@ -9,5 +9,5 @@ export {
   playerReset,
 } from "./defaults";
 export { createTable, type EngineTable } from "./engine";
-export { MemoryStorage, memoryPorts } from "./memoryPorts";
+export { MemoryStore, memoryPorts } from "./memoryPorts";
 export * from "./types";

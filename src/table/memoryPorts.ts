@@ -1,29 +1,16 @@
 // In-memory ports: a table built with createTable() alone works in Node and in tests.
+import { loneCopy } from "../platform/memoryCopies";
+import { MemoryStore } from "../platform/memoryStore";
 import type {
   AlertPort,
   DevicePort,
   HapticsPort,
   LayoutAnimationPort,
   SoundPort,
-  StoragePort,
   TablePorts,
 } from "../platform/ports";
 
-export class MemoryStorage implements StoragePort {
-  readonly items = new Map<string, string>();
-
-  async getItem(key: string): Promise<string | null> {
-    return this.items.get(key) ?? null;
-  }
-
-  async setItem(key: string, text: string): Promise<void> {
-    this.items.set(key, String(text));
-  }
-
-  async removeItem(key: string): Promise<void> {
-    this.items.delete(key);
-  }
-}
+export { MemoryStore };
 
 export const silentHaptics: HapticsPort = { pulse() {} };
 export const silentSound: SoundPort = { playAlert() {} };
@@ -33,7 +20,8 @@ export const noLayoutAnimation: LayoutAnimationPort = { announce() {} };
 
 export function memoryPorts(overrides: Partial<TablePorts> = {}): TablePorts {
   return {
-    storage: overrides.storage ?? new MemoryStorage(),
+    store: overrides.store ?? new MemoryStore(),
+    copies: overrides.copies ?? loneCopy(),
     random: overrides.random ?? Math.random,
     haptics: overrides.haptics ?? silentHaptics,
     sound: overrides.sound ?? silentSound,

@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { createDefaultPlayerOptions, createDefaultState, playerReset } from "./defaults";
-import { draws, mountedTable } from "./tableFixtures";
+import {
+  draws,
+  mountedTable,
+  stateWith,
+  storedProfilesText,
+  storedTable,
+  storeWithSave,
+} from "./tableFixtures";
 import { PLAYER_IDS, type PlayerOptions } from "./types";
 
 beforeEach(() => vi.useFakeTimers());
@@ -22,7 +29,7 @@ const partner = {
 describe("a new game", () => {
   test("resets every seat at the starting life and keeps names, art and the mana pool", async () => {
     const partnered = Object.fromEntries(PLAYER_IDS.map((id) => [id, [5, 21]]));
-    const { table, storage } = await mountedTable({
+    const { table, store } = await mountedTable({
       options: { dayNight: "night", turnCounter: 7 },
       state: { mana: { ...createDefaultState().mana, red: 3 }, customDice: 9, randomizedPlayer: 3 },
       players: {
@@ -49,7 +56,7 @@ describe("a new game", () => {
     expect(table.state.mana.red).toBe(3);
     expect(table.state.customDice).toBe(9);
     // The stored game is replaced by the new one at once.
-    expect(JSON.parse(storage.items.get("state") as string).players.player2.life).toBe(40);
+    expect((await storedTable(store)).players.player2.life).toBe(40);
   });
 
   test("the settings' player count and starting life apply without shuffling", async () => {
@@ -106,18 +113,21 @@ describe("a new game", () => {
   });
 
   test("clearing profiles gives every seat default options but keeps the star", async () => {
-    const { table, storage } = await mountedTable({
+    const stored = stateWith({
       players: {
         player1: { playerOptions: seatOptions("Ann", { favorite: true, increaseContrast: false }) },
       },
     });
-    storage.items.set("playerProfiles", "[]");
+    const { table, store } = await mountedTable(
+      {},
+      { store: storeWithSave(stored, { playerProfiles: "[]" }) },
+    );
     await table.resetGame({ randomize: false, wipePlayers: true });
     expect(table.state.players.player1.playerOptions).toEqual({
       ...createDefaultPlayerOptions(1),
       favorite: true,
     });
-    expect(storage.items.get("playerProfiles")).toBe("[]");
+    expect(storedProfilesText(store)).toBe("[]");
   });
 
   test("with the timer on the pick becomes the active and starting seat; off only the badge", async () => {

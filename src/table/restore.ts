@@ -187,8 +187,8 @@ function restoreKey(key: keyof TableState, value: unknown): unknown {
   }
 }
 
-/** The parsed record when `text` is a save of this version, else null. Never throws. */
-export function parseStoredState(text: string): Rec | null {
+/** The parsed record when `text` is a save of `version`, else null. Never throws. */
+export function parseStoredState(text: string, version: string = config.version): Rec | null {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -196,13 +196,21 @@ export function parseStoredState(text: string): Rec | null {
     return null;
   }
   if (!isRecord(parsed) || !isRecord(parsed.options)) return null;
-  return parsed.options.version === config.version ? parsed : null;
+  return parsed.options.version === version ? parsed : null;
 }
 
 /** `current` with every key of the stored text restored, or null when the text is not taken. */
-export function restoreState(current: TableState, text: string): TableState | null {
-  const stored = parseStoredState(text);
-  if (!stored) return null;
+export function restoreState(
+  current: TableState,
+  text: string,
+  version: string = config.version,
+): TableState | null {
+  const stored = parseStoredState(text, version);
+  return stored ? restoreRecord(current, stored) : null;
+}
+
+/** `current` with every key the stored record holds restored, each repaired as above. */
+export function restoreRecord(current: TableState, stored: Rec): TableState {
   const next = { ...current } as Rec;
   for (const key of Object.keys(current) as (keyof TableState)[]) {
     if (!(key in stored)) continue;

@@ -19,8 +19,11 @@ export function isPlayerId(value: unknown): value is PlayerId {
 
 export type KoVerdict = true | "revive" | false | undefined;
 
+/** The part of the table the scoring rules read. */
+export type Seats = Pick<TableState, "players" | "options">;
+
 export function shouldKoPlayer(
-  state: TableState,
+  state: Seats,
   option: "life" | "cDamage" | "poison",
   oldNumber: number,
   newNumber: number,
@@ -46,7 +49,7 @@ export function shouldKoPlayer(
 }
 
 /** The players after a life change of `change` on one seat (floor and knock-out included). */
-export function applyLifeChange(state: TableState, change: number, playerId: PlayerId): Players {
+export function applyLifeChange(state: Seats, change: number, playerId: PlayerId): Players {
   const seat = state.players[playerId];
   const before = seat.life;
   const raw = before + change;
@@ -73,7 +76,7 @@ export interface CommanderDamageResult {
 }
 
 export function applyCommanderDamage(
-  state: TableState,
+  state: Seats,
   modulate: number,
   dealer: PlayerId,
   receiver: PlayerId,
@@ -113,7 +116,7 @@ export function applyCommanderDamage(
 
 /** The seat the turn passes to after `seat`, and whether a new round starts. */
 export function nextTurn(
-  state: TableState,
+  state: Seats & Pick<TableState, "startingPlayer">,
   seat: SeatNumber,
 ): { playerTurn: SeatNumber; turnCounter: number } {
   const { playerNumber, turnCounter } = state.options;
@@ -127,7 +130,7 @@ export function nextTurn(
   return { playerTurn: s, turnCounter: counter };
 }
 
-export function playersToInclude(state: TableState): SeatNumber[] {
+export function playersToInclude(state: Seats): SeatNumber[] {
   const seats: SeatNumber[] = [];
   for (let s = 1; s <= Math.min(6, state.options.playerNumber); s++) {
     if (!state.players[seatId(s)].knockedOut) seats.push(s);
@@ -156,9 +159,14 @@ export function randomIndex(n: number, random: () => number): number {
 
 /** A uniformly random order of `list` (Fisher–Yates with the given source). */
 export function shuffled<T>(list: readonly T[], random: () => number): T[] {
+  return shuffledBy(list, (n) => randomIndex(n, random));
+}
+
+/** Fisher–Yates, each swap taking `pick(n)`, an index below n. */
+export function shuffledBy<T>(list: readonly T[], pick: (n: number) => number): T[] {
   const out = list.slice();
   for (let i = out.length - 1; i > 0; i--) {
-    const j = randomIndex(i + 1, random);
+    const j = pick(i + 1);
     [out[i], out[j]] = [out[j], out[i]];
   }
   return out;

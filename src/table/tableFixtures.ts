@@ -1,35 +1,10 @@
 // Small tables for tests: a stored game built from the defaults plus a patch, recording ports.
-import type { AlertButton, HapticKind, StoragePort } from "../platform/ports";
+import { MemoryStore } from "../platform/memoryStore";
+import type { AlertButton, HapticKind } from "../platform/ports";
 import { createDefaultState } from "./defaults";
 import { createTable, type EngineTable } from "./engine";
-import { MemoryStorage } from "./memoryPorts";
+import { readStoredTable } from "./storage/stored";
 import type { PlayerId, PlayerState, TableState } from "./types";
-
-export class RecordingStorage extends MemoryStorage {
-  readonly writes: { key: string; text: string }[] = [];
-  failReads = false;
-  failWrites = false;
-
-  override async getItem(key: string): Promise<string | null> {
-    if (this.failReads) throw new Error("refused");
-    return super.getItem(key);
-  }
-
-  override async setItem(key: string, text: string): Promise<void> {
-    if (this.failWrites) throw new Error("quota");
-    this.writes.push({ key, text });
-    return super.setItem(key, text);
-  }
-
-  override async removeItem(key: string): Promise<void> {
-    if (this.failWrites) throw new Error("refused");
-    return super.removeItem(key);
-  }
-
-  writesOf(key: string): string[] {
-    return this.writes.filter((w) => w.key === key).map((w) => w.text);
-  }
-}
 
 export interface Patch {
   players?: Partial<Record<PlayerId, Partial<PlayerState>>>;
@@ -49,9 +24,35 @@ export function stateWith(patch: Patch = {}): TableState {
   };
 }
 
+/** A store holding an old save of the whole table, as versions up to 1.2.2 kept it. */
+export function storeWithSave(state: TableState | string, more: Record<string, string> = {}) {
+  const store = new MemoryStore();
+  store.legacy.set("state", typeof state === "string" ? state : JSON.stringify(state));
+  for (const [key, text] of Object.entries(more)) store.legacy.set(key, text);
+  return store;
+}
+
+/** The table the store holds, read as a restore reads it. */
+export function storedTable(store: MemoryStore): Promise<TableState> {
+  return readStoredTable(store);
+}
+
+/** The records of the store's journal, in order. */
+export function journalOf(store: MemoryStore): { op: string; args: unknown; seq: number }[] {
+  const journal = store.data.get("journal") as Map<
+    number,
+    { op: string; args: unknown; seq: number }
+  >;
+  return [...journal.values()].sort((a, b) => a.seq - b.seq);
+}
+
+export function storedProfilesText(store: MemoryStore): string | undefined {
+  return store.data.get("profiles")?.get("list") as string | undefined;
+}
+
 export interface TestTable {
   table: EngineTable;
-  storage: RecordingStorage;
+  store: MemoryStore;
   pulses: HapticKind[];
   alerts: { title: string; message: string; buttons?: AlertButton[] }[];
   tones: number;
@@ -61,20 +62,19 @@ export interface TestTable {
 /** A mounted table restored from the given game, with every port recording. */
 export async function mountedTable(
   patch: Patch = {},
-  more: { random?: () => number; platform?: "android" | "ios" | "web"; storage?: StoragePort } = {},
+  more: { random?: () => number; platform?: "android" | "ios" | "web"; store?: MemoryStore } = {},
 ): Promise<TestTable> {
-  const storage = new RecordingStorage();
-  storage.items.set("state", JSON.stringify(stateWith(patch)));
+  const store = more.store ?? storeWithSave(stateWith(patch));
   const t: TestTable = {
     table: undefined as unknown as EngineTable,
-    storage,
+    store,
     pulses: [],
     alerts: [],
     tones: 0,
     announced: 0,
   };
   t.table = createTable({
-    storage: more.storage ?? storage,
+    store,
     random: more.random,
     haptics: { pulse: (kind) => t.pulses.push(kind) },
     sound: {
@@ -91,7 +91,7 @@ export async function mountedTable(
     device: { platform: more.platform ?? "web", isTablet: false },
   });
   await t.table.mount();
-  storage.writes.length = 0;
+  await t.table.whenSaved();
   return t;
 }
 

@@ -21,11 +21,12 @@
 // --phases also traces the one-figure page, for scale.
 //
 // Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
-import { execSync, spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, rmSync, symlinkSync } from "node:fs";
+import { execSync, spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
+import { build as buildApp, serve as serveApp, stop, writeOldSave } from "./app.mjs";
 import { benchDecks } from "./cards.mjs";
 
 const args = process.argv.slice(2);
@@ -70,15 +71,7 @@ async function storedState(withDecks) {
 // --- Serving the built app -------------------------------------------------------------------
 
 function build() {
-  if (args.includes("--no-build") && existsSync(`${DIST}/index.html`)) return;
-  const result = spawnSync(
-    "npx",
-    ["vite", "build", "--bypass-lock", "--outDir", DIST, "--emptyOutDir"],
-    {
-      stdio: ["ignore", "ignore", "inherit"],
-    },
-  );
-  if (result.status !== 0) throw new Error("the build failed");
+  buildApp(DIST, args.includes("--no-build"));
 }
 
 /** Builds the app as it stood at a commit, with this checkout's packages; returns the folder. */
@@ -89,38 +82,14 @@ function buildCommit(commit) {
   const result = spawnSync("npx", ["vite", "build", "--bypass-lock", "--outDir", "dist"], {
     cwd: dir,
     stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, NODE_ENV: "production" },
   });
   if (result.status !== 0) throw new Error(`the build of ${commit} failed`);
   return { dir, dist: join(dir, "dist") };
 }
 
-async function serve(dist = DIST, port = PORT) {
-  const base = `http://127.0.0.1:${port}`;
-  const server = spawn(
-    "npx",
-    [
-      "vite",
-      "preview",
-      "--bypass-lock",
-      "--outDir",
-      dist,
-      "--port",
-      String(port),
-      "--strictPort",
-      "--host",
-      "127.0.0.1",
-    ],
-    { stdio: "ignore", detached: true },
-  );
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`the preview server did not start on ${base}`);
+function serve(dist = DIST, port = PORT) {
+  return serveApp(dist, port);
 }
 
 // --- Measuring -------------------------------------------------------------------------------
@@ -173,24 +142,11 @@ function installProbe() {
 async function openTable(context, state, base = BASE) {
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  await page.goto(base);
-  await page.evaluate(async (text) => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open("keyval-store");
-      open.onupgradeneeded = () => open.result.createObjectStore("keyval");
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction("keyval", "readwrite");
-      tx.objectStore("keyval").put(text, "state");
-      tx.oncomplete = resolve;
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }, state);
+  // The game goes in from a file of the app's origin that is not the app, as a 1.2.2 save.
+  await page.goto(`${base}/manifest.webmanifest`);
+  await writeOldSave(page, state);
   await page.addInitScript(installProbe);
-  await page.reload();
+  await page.goto(base);
   const half = page
     .getByRole("region", { name: "Player 1" })
     .getByRole("button", { name: "Gain life" });
@@ -484,13 +440,7 @@ async function main() {
     if (measured.length > 1) sideBySide(measured, f);
   } finally {
     await browser.close();
-    for (const server of servers) {
-      try {
-        process.kill(-server.pid);
-      } catch {
-        server.kill();
-      }
-    }
+    for (const server of servers) stop(server);
     if (commitBuild) rmSync(commitBuild.dir, { recursive: true, force: true });
   }
 }

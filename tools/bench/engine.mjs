@@ -1,8 +1,10 @@
-// Engine benchmark: the whole cost of one life change (operation, save rule, serialisation and
-// the write) on a six-seat table with commander art and 20 stored profiles, once with a planar deck
-// of 86 and a scheme deck of 70 full-size card records (4–5 KB each, shaped like the card
-// database's replies) and once without decks. Both tables run side by side in one process, in
-// alternating rounds, and the ratio of the medians is printed. Nothing here asserts on time.
+// Engine benchmark: the whole cost of one life change (the operation through the dispatch point,
+// its journal record and the write to a store that copies what it is given, as IndexedDB does)
+// on a six-seat table with commander art and 20 stored profiles, once with a planar deck of 86
+// and a scheme deck of 70 full-size card records (4–5 KB each, shaped like the card database's
+// replies) and once without decks. Both tables run side by side in one process, in alternating
+// rounds, and the ratio of the medians is printed, with the bytes each change hands to the
+// store. Nothing here asserts on time.
 //
 //   node tools/bench/engine.mjs [--changes 4000] [--rounds 9]
 import { performance } from "node:perf_hooks";
@@ -18,10 +20,9 @@ const CHANGES = option("changes", 4000);
 const ROUNDS = option("rounds", 9);
 const BUDGET = 1.5;
 
-const { module: engine } = await runnerImport("/src/table/index.ts", {
-  logLevel: "silent",
-  configFile: false,
-});
+const load = (path) => runnerImport(path, { logLevel: "silent", configFile: false });
+const { module: engine } = await load("/src/table/index.ts");
+const { module: stored } = await load("/src/table/storage/stored.ts");
 
 const { planes, schemes } = benchDecks();
 const cardSizes = [...planes, ...schemes].map((c) => JSON.stringify(c).length);
@@ -37,17 +38,10 @@ function profiles() {
   }));
 }
 
-/** A store that copies each text it is given with the structured clone IndexedDB uses. */
-class CloningStorage extends engine.MemoryStorage {
-  async setItem(key, text) {
-    return super.setItem(key, structuredClone(text));
-  }
-}
-
-async function buildTable(withDecks, Storage) {
-  const storage = new Storage();
-  storage.items.set("playerProfiles", JSON.stringify(profiles()));
-  const table = engine.createTable({ storage, haptics: { pulse() {} } });
+async function buildTable(withDecks) {
+  const store = new engine.MemoryStore();
+  store.data.get("profiles").set("list", JSON.stringify(profiles()));
+  const table = engine.createTable({ store, haptics: { pulse() {} } });
   await table.mount();
   await table.setOptions({ option: "playerNumber", value: 6 });
   engine.PLAYER_IDS.forEach((playerId, i) => {
@@ -61,7 +55,7 @@ async function buildTable(withDecks, Storage) {
   }
   await table.savePlayerProfilesToStorage();
   await table.whenSaved();
-  return { table, storage };
+  return { table, store };
 }
 
 async function timeChanges(table, count) {
@@ -75,15 +69,16 @@ async function timeChanges(table, count) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-async function compare(Storage) {
-  const decks = await buildTable(true, Storage);
-  const bare = await buildTable(false, Storage);
-  const stateKb = (t) => (t.storage.items.get("state").length / 1024).toFixed(0);
+async function compare() {
+  const decks = await buildTable(true);
+  const bare = await buildTable(false);
   await timeChanges(decks.table, CHANGES / 4);
   await timeChanges(bare.table, CHANGES / 4);
   const withDecks = [];
   const without = [];
+  const bytes = { decks: 0, bare: 0, changes: 0 };
   for (let r = 0; r < ROUNDS; r++) {
+    const before = { decks: decks.store.written, bare: bare.store.written };
     // Alternate the order so that neither table always runs on a warmer heap.
     if (r % 2 === 0) {
       withDecks.push(await timeChanges(decks.table, CHANGES));
@@ -92,40 +87,35 @@ async function compare(Storage) {
       without.push(await timeChanges(bare.table, CHANGES));
       withDecks.push(await timeChanges(decks.table, CHANGES));
     }
+    bytes.decks += decks.store.written - before.decks;
+    bytes.bare += bare.store.written - before.bare;
+    bytes.changes += CHANGES;
   }
-  const stored = JSON.parse(decks.storage.items.get("state"));
-  const ok = stored.planes.length === 86 && stored.schemes.length === 70;
-  if (!ok) throw new Error("the stored state lacks the decks");
+  const table = await stored.readStoredTable(decks.store);
+  if (table.planes.length !== 86 || table.schemes.length !== 70) {
+    throw new Error("the stored table lacks the decks");
+  }
   decks.table.unmount();
   bare.table.unmount();
   return {
     withDecks: median(withDecks),
     without: median(without),
-    kbDecks: stateKb(decks),
-    kbBare: stateKb(bare),
+    bytesDecks: bytes.decks / bytes.changes,
+    bytesBare: bytes.bare / bytes.changes,
   };
 }
 
 console.log(
   `card records: ${cardSizes.length}, ${(Math.min(...cardSizes) / 1024).toFixed(1)}–${(Math.max(...cardSizes) / 1024).toFixed(1)} KB each; ${CHANGES} life changes per round, ${ROUNDS} rounds, medians`,
 );
-const engineOnly = await compare(engine.MemoryStorage);
+const result = await compare();
 console.log(
-  `with both decks (state ${engineOnly.kbDecks} KB): ${engineOnly.withDecks.toFixed(2)} µs per life change`,
+  `with both decks: ${result.withDecks.toFixed(2)} µs per life change, ${result.bytesDecks.toFixed(0)} bytes to the store`,
 );
 console.log(
-  `without decks   (state ${engineOnly.kbBare} KB): ${engineOnly.without.toFixed(2)} µs per life change`,
+  `without decks:   ${result.without.toFixed(2)} µs per life change, ${result.bytesBare.toFixed(0)} bytes to the store`,
 );
 console.log(
-  `ratio with/without: ${(engineOnly.withDecks / engineOnly.without).toFixed(2)} (budget ${BUDGET})`,
-);
-
-// For reference: a store that clones every text it is given, as IndexedDB does, pays for the
-// whole text on each write. That copy happens in the store, outside the engine; the engine's
-// writer merges writes that queue up behind one in flight.
-const cloned = await compare(CloningStorage);
-console.log("\nfor reference, with a store that clones each text (as IndexedDB does):");
-console.log(
-  `  with both decks: ${cloned.withDecks.toFixed(2)} µs, without: ${cloned.without.toFixed(2)} µs per life change, ratio ${(cloned.withDecks / cloned.without).toFixed(1)}`,
+  `ratio with/without: ${(result.withDecks / result.without).toFixed(2)} (budget ${BUDGET}); bytes ${(result.bytesDecks / result.bytesBare).toFixed(2)}`,
 );
 process.exit(0);

@@ -7,6 +7,10 @@ const benches = [
   ["engine: cost of a life change, with and without decks", "tools/bench/engine.mjs"],
   ["browser: touch to painted frame, with and without decks", "tools/bench/browser.mjs"],
   ["browser: a search reply of 10 and of 10,000 cards drawn", "tools/bench/searchList.mjs"],
+  [
+    "storage: bytes and main-thread time of a stored change, with and without decks; restoring a long game",
+    "tools/bench/storage.mjs",
+  ],
 ];
 
 let failed = false;

@@ -26,10 +26,10 @@ import {
   type GroupNode,
   type SeatPlacement,
 } from "./arrangements";
-import { shareWithOtherCopies } from "./copies";
 import { KeepAwake } from "./KeepAwake";
 import styles from "./MainScreen.module.css";
 import { tablePorts } from "./ports";
+import { SaveStatusLine } from "./SaveStatus";
 import { systemBarsHiddenAfterRestore } from "./systemBars";
 
 // Redrawn only when one of its inputs changes; its operations are bound once.
@@ -60,6 +60,10 @@ export function MainScreen() {
     (listener) => table.subscribe(listener),
     () => table.state,
   );
+  const saveStatus = useSyncExternalStore(
+    (listener) => table.subscribe(listener),
+    () => table.saveStatus,
+  );
 
   // Sizes and the arrangement follow the window; the frame is the window turned back while the
   // screen stands turned from the way the table was laid out.
@@ -70,10 +74,8 @@ export function MainScreen() {
     let shown = true;
     // A new version of the app reloads the page only once the game is safely stored.
     settleBeforeUpdate(() => table.whenSaved());
-    let stopSharing = () => {};
     void table.mount().then(
       () => {
-        if (shown) stopSharing = shareWithOtherCopies(table);
         // The stored game decides, so this waits until it has been read.
         const hidden = systemBarsHiddenAfterRestore(getDeviceInfo().platform, table.state.options);
         if (shown && hidden !== null) setSystemBarsHidden(hidden);
@@ -82,7 +84,6 @@ export function MainScreen() {
     );
     return () => {
       shown = false;
-      stopSharing();
       table.unmount();
     };
   }, [table]);
@@ -91,7 +92,9 @@ export function MainScreen() {
   // The closed toolbar shows nothing of a seat's life or clock: a tap leaves it as it was.
   const steadyPlayers = useSteadyPlayers(state.players);
   const arrangement: Arrangement | null = arrangementFor(options, frame.width > frame.height);
-  const disabled = toolbarFocus !== null;
+  // The seats take no taps while the stored game is read: it comes back as it was left.
+  const restoring = saveStatus === "restoring";
+  const disabled = toolbarFocus !== null || restoring;
   const android = getDeviceInfo().platform === "android";
 
   const generatePlayer = ({ seat, rotate, gridRotate }: SeatPlacement) => {
@@ -230,8 +233,10 @@ export function MainScreen() {
             className={styles.arrangement}
             data-players={options.playerNumber}
             style={{ flexDirection: arrangement.root.direction }}
+            data-restoring={restoring || undefined}
           >
             {renderRoot(arrangement.root)}
+            <SaveStatusLine status={saveStatus} />
             {showExpand && arrangement.expandLine != null
               ? expandButton({
                   top: `${arrangement.expandLine}%`,

@@ -1,0 +1,37 @@
+// The game options of the settings panel.
+import { seatId } from "../rules";
+import type { GameOptionKey, GameOptions } from "../types";
+import { argsOf, jsonCopy } from "./args";
+import { defineOperation } from "./operation";
+
+export const setOptions = defineOperation<{ option: GameOptionKey; value: unknown }>({
+  name: "setOptions",
+  accept(args) {
+    const { option, value } = argsOf(args);
+    if (typeof option !== "string") return undefined;
+    return { option: option as GameOptionKey, value: value === undefined ? null : jsonCopy(value) };
+  },
+  perform(game, { option, value }) {
+    const options = { ...game.options, [option]: value } as GameOptions;
+    // Switching the turn timer on starts the turn's time afresh.
+    if (option === "turnTimer" && value === true) {
+      const id = seatId(game.playerTurn);
+      const seat = game.players[id];
+      if (seat && seat.time !== 0) {
+        return { options, players: { ...game.players, [id]: { ...seat, time: 0 } } };
+      }
+    }
+    return game.options[option] === value ? null : { options };
+  },
+  view(args, before, live) {
+    if (args.option === "onePlayerMode" && live.android) return { toolbarFocus: null };
+    if (args.option === "autoCollapseToolbar" && args.value === true && before.hideToolBar !== true)
+      return { hideToolBar: true };
+    return null;
+  },
+  after(fx, { option, value }) {
+    if (option !== "turnTimer") return;
+    if (value === true) fx.restartTurnClock();
+    else fx.pauseTurnClock();
+  },
+});

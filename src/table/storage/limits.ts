@@ -1,0 +1,28 @@
+// Time limits for storage calls, and the next task for writes that wait for their change's batch.
+import { withTimeLimit } from "../../platform/timeLimit";
+
+/** Every storage call answers within this time or counts as failed. */
+export const STORAGE_LIMIT_MS = 2000;
+
+/** The storage call's answer, or a rejection once the time limit has passed without one. */
+export function withLimit<T>(promise: Promise<T>, ms = STORAGE_LIMIT_MS): Promise<T> {
+  return withTimeLimit(promise, ms);
+}
+
+/**
+ * Runs `fn` in a task of its own, after the current one and its promises: changes made together
+ * (a deck and the switch that turns its mode on) are written in one transaction. A message is
+ * used rather than a timer, which a page's paused clock would hold back.
+ */
+export function nextTask(fn: () => void): void {
+  if (typeof MessageChannel !== "function") {
+    setTimeout(fn, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+}

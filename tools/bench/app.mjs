@@ -1,0 +1,109 @@
+// The built app for the browser benchmarks: built once, served by `vite preview`, and a stored
+// game put in place before the app opens.
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+
+export function build(dist, skip = false) {
+  if (skip && existsSync(`${dist}/index.html`)) return;
+  const result = spawnSync(
+    "npx",
+    ["vite", "build", "--bypass-lock", "--outDir", dist, "--emptyOutDir"],
+    // A script that has loaded Vite's module runner carries NODE_ENV=development, which would
+    // build React's development version.
+    { stdio: ["ignore", "ignore", "inherit"], env: { ...process.env, NODE_ENV: "production" } },
+  );
+  if (result.status !== 0) throw new Error("the build failed");
+}
+
+export async function serve(dist, port) {
+  const base = `http://127.0.0.1:${port}`;
+  const server = spawn(
+    "npx",
+    [
+      "vite",
+      "preview",
+      "--bypass-lock",
+      "--outDir",
+      dist,
+      "--port",
+      String(port),
+      "--strictPort",
+      "--host",
+      "127.0.0.1",
+    ],
+    { stdio: "ignore", detached: true },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(base)).ok) return server;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`the preview server did not start on ${base}`);
+}
+
+export function stop(server) {
+  try {
+    process.kill(-server.pid);
+  } catch {
+    server.kill();
+  }
+}
+
+/**
+ * Leaves a save of the whole table as the 1.2.2 build kept it, with no store of this version:
+ * the app carries it over when it opens. Call on a page of the app's origin that is not the app.
+ */
+export async function writeOldSave(page, text) {
+  await page.evaluate(async (state) => {
+    await new Promise((resolve, reject) => {
+      const gone = indexedDB.deleteDatabase("quorvin");
+      gone.onsuccess = resolve;
+      gone.onerror = () => reject(gone.error);
+    });
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open("keyval-store");
+      open.onupgradeneeded = () => open.result.createObjectStore("keyval");
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction("keyval", "readwrite");
+      tx.objectStore("keyval").put(state, "state");
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, text);
+}
+
+/** Puts the stores' contents (store name to [key, value] pairs) in place of the app's database. */
+export async function writeStores(page, contents) {
+  await page.evaluate(async (stores) => {
+    await new Promise((resolve, reject) => {
+      const gone = indexedDB.deleteDatabase("quorvin");
+      gone.onsuccess = resolve;
+      gone.onerror = () => reject(gone.error);
+    });
+    const names = ["snapshots", "journal", "decks", "profiles", "rating", "meta"];
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open("quorvin", 1);
+      open.onupgradeneeded = () => {
+        for (const name of names) open.result.createObjectStore(name);
+      };
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction(names, "readwrite");
+      for (const [name, entries] of Object.entries(stores)) {
+        for (const [key, value] of entries) tx.objectStore(name).put(value, key);
+      }
+      tx.oncomplete = resolve;
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, contents);
+}
