@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import type { MemoryStore } from "../platform/memoryStore";
 import { boundProfiles, cutName } from "./bounds";
 import { createDefaultPlayerOptions } from "./defaults";
 import type { EngineTable } from "./engine";
-import type { MemoryStore } from "../platform/memoryStore";
 import { mountedTable, storedProfilesText, storedTable } from "./tableFixtures";
 import type { PlayerProfile, TableState } from "./types";
 
@@ -91,10 +91,7 @@ describe("profile names cut to the same name", () => {
 
   test("the panel reads the list cut, and the next save stores it cut", async () => {
     const { table, store } = await mountedTable();
-    storeProfiles(
-      store,
-      JSON.stringify([profile(`${long}!`, "new"), profile(`${long}?`, "old")]),
-    );
+    storeProfiles(store, JSON.stringify([profile(`${long}!`, "new"), profile(`${long}?`, "old")]));
     const read = JSON.parse(String(await table.retrievePlayerProfilesFromStorage()));
     expect(read.map((p: PlayerProfile) => [p.name, p.colors.colors[0]])).toEqual([
       [cutName(long), "new"],
