@@ -184,6 +184,9 @@ describe("sizes", () => {
       { n: 6, values: [0], ownCell: true, cell: "player1", focus: "player2" },
       20,
     ],
+    ["a crowded mini grid, raised to a readable size", { baseFontSize: 9.4, modal: false }, 11],
+    ["crowded partners, raised alike", { baseFontSize: 9.4, values: [5, 2], modal: false }, 11],
+    ["a grid not measured yet", { baseFontSize: 0 }, 0],
   ] as const)("font size with %s", (_, change, expected) => {
     expect(cellFontSize({ ...base, values: [5], ...change })).toBeCloseTo(expected);
   });

@@ -21,9 +21,17 @@ import type {
 import { StandardEaseInEaseOut, withLayoutAnimation } from "../../ui/animation";
 import { hapticFeedback } from "../../ui/haptics";
 import { usePress } from "../../ui/press";
+import { readable } from "../../ui/readable";
 import { TextBig, TextRegular, TextTiny } from "../../ui/text";
-import { baseStyles, colorDictionary, linearGradient, moderateScale } from "../../ui/theme";
+import {
+  baseStyles,
+  colorDictionary,
+  linearGradient,
+  moderateScale,
+  textStyles,
+} from "../../ui/theme";
 import { CommanderDamageGrid } from "../grid/CommanderDamageGrid";
+import { readableGridHeight } from "../grid/layout";
 import { PlayerSettingsModal } from "../playerSettings/PlayerSettingsModal";
 import { type IconName, iconUrl } from "./icons";
 import { KnockedOutEmblem } from "./KnockedOutEmblem";
@@ -229,13 +237,18 @@ const GridBox = memo(function GridBox(props: GridBoxProps) {
     [gridHeight, gridMax],
   );
   const badgeFill = textColor === "black" ? "black" : textColor;
+  const badgeFont = readable(scale(10));
+  const badgeSide = Math.max(scale(14), badgeFont + 2);
   const towerBadge = (digit: string) => (
     <span
       className={styles.towerBadge}
       style={{
-        width: scale(14),
-        height: scale(14),
-        fontSize: scale(10),
+        width: badgeSide,
+        height: badgeSide,
+        // over the icon's corner, so the tower stays recognisable under a readable digit
+        right: -0.3 * badgeSide,
+        top: -0.3 * badgeSide,
+        fontSize: badgeFont,
         backgroundColor: badgeFill,
         color: badgeFill === "black" ? "white" : "black",
       }}
@@ -244,7 +257,9 @@ const GridBox = memo(function GridBox(props: GridBoxProps) {
     </span>
   );
   const counterText = (value: number) => (
-    <TextTiny style={{ fontSize: scale(15), color: textColor, ...smallShadow }}>{value}</TextTiny>
+    <TextTiny style={{ fontSize: readable(scale(15)), color: textColor, ...smallShadow }}>
+      {value}
+    </TextTiny>
   );
 
   return (
@@ -584,7 +599,9 @@ export const Player = memo(function Player(props: PlayerProps) {
   const chipShadow = shadows ? baseStyles.shadowIntense : undefined;
   const smallShadow = shadows ? baseStyles.smallTextShadow : undefined;
   // One seat alone has the whole screen, whatever count the table is set to.
-  const ChangeText = !options.onePlayerMode && options.playerNumber > 4 ? TextTiny : TextRegular;
+  const crowded = !options.onePlayerMode && options.playerNumber > 4;
+  const ChangeText = crowded ? TextTiny : TextRegular;
+  const changeSize = readable((crowded ? textStyles.TextTiny : textStyles.TextRegular).fontSize);
   const hideLife = randomizeOpponentQuery;
   const lifeLabel = `${name}: ${life} life`;
   const chip = { backgroundColor: colors.chipColor, ...chipShadow };
@@ -605,7 +622,7 @@ export const Player = memo(function Player(props: PlayerProps) {
     <TextBig
       aria-hidden="true"
       style={{
-        fontSize: size,
+        fontSize: readable(size),
         // The large figure's box hugs its digits, so the change sits just above them.
         lineHeight: large ? 1 : `${base}px`,
         color: textColor,
@@ -627,6 +644,7 @@ export const Player = memo(function Player(props: PlayerProps) {
         <ChangeText
           className={styles.changeNegative}
           style={{
+            fontSize: changeSize,
             color: textColor,
             visibility: lifeLinger < 0 && !hideLife ? undefined : "hidden",
             ...smallShadow,
@@ -641,6 +659,7 @@ export const Player = memo(function Player(props: PlayerProps) {
         <ChangeText
           className={styles.changePositive}
           style={{
+            fontSize: changeSize,
             color: textColor,
             visibility: lifeLinger > 0 && !hideLife ? undefined : "hidden",
             ...smallShadow,
@@ -686,7 +705,12 @@ export const Player = memo(function Player(props: PlayerProps) {
   const threeOnTablet = options.playerNumber === 3 && getDeviceInfo().isTablet;
   // Measured across the turned content, as its player sees it: on a seat turned to the side the
   // screen height of the panel is the content's width, and a quarter of it would cover the total.
-  const gridMax = layerHeight * (threeOnTablet && !options.onePlayerMode ? 0.15 : 0.25);
+  // Never so small that a partner's half cannot hold a readable figure.
+  const readableGrid = readableGridHeight(options.playerNumber, playerId, rotate);
+  const gridMax = Math.max(
+    readableGrid,
+    layerHeight * (threeOnTablet && !options.onePlayerMode ? 0.15 : 0.25),
+  );
   const seatOneMatchesReference =
     playerId === "player1" &&
     !options.onePlayerMode &&
@@ -714,7 +738,9 @@ export const Player = memo(function Player(props: PlayerProps) {
       tax1={count(cTax[0])}
       tax2={count(cTax[1])}
       partners={partners}
-      gridHeight={seatOneMatchesReference ? commanderGridDimensions.width : undefined}
+      gridHeight={
+        seatOneMatchesReference ? Math.max(readableGrid, commanderGridDimensions.width) : undefined
+      }
       gridMax={gridMax}
       commanderGridDimensions={commanderGridDimensions}
       showModal={showModal}
@@ -754,6 +780,7 @@ export const Player = memo(function Player(props: PlayerProps) {
   );
 
   const turn = showTurn ? turnTime(player, options) : null;
+  const turnSize = readable(scale(18));
 
   const content = (
     <div className={`${styles.layer} ${styles.content}`} style={layerStyle}>
@@ -789,13 +816,13 @@ export const Player = memo(function Player(props: PlayerProps) {
         >
           <span className={styles.turnLine}>
             {icon("turn-clock", scale(18), scale(20))}
-            <TextRegular style={{ fontSize: scale(18), color: turn.red ? "red" : textColor }}>
+            <TextRegular style={{ fontSize: turnSize, color: turn.red ? "red" : textColor }}>
               {turn.text}
             </TextRegular>
           </span>
           <span className={styles.turnLine}>
             {icon("pass-turn", scale(18), scale(20))}
-            <TextRegular style={{ fontSize: scale(18), color: textColor }}>
+            <TextRegular style={{ fontSize: turnSize, color: textColor }}>
               {`Turn ${options.turnCounter}`}
             </TextRegular>
           </span>
