@@ -44,6 +44,27 @@ export async function openBusyTable(page: Page, state: TableState) {
 export const seat = (page: Page, n: number) =>
   page.getByRole("region", { name: `Player ${n}`, exact: true });
 
+/** Opens the commander damage dialog of a seat by a tap on its grid box. */
+export async function openGridDialog(page: Page, n: number) {
+  await seat(page, n)
+    .getByRole("button", { name: new RegExp(`^Commander damage of Player ${n}`) })
+    .tap();
+  const dialog = page.getByRole("dialog", { name: `Commander damage of Player ${n}` });
+  await expect(dialog).toBeVisible();
+  return dialog;
+}
+
+/** A finger held on the element for a long press, as real touch events. */
+export async function touchLongPress(page: Page, target: Locator) {
+  const box = await boxOf(target);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(700);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 export interface Box {
   x: number;
   y: number;

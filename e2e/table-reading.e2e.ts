@@ -1,5 +1,5 @@
 import { expect, type Locator, test } from "@playwright/test";
-import { busyTable, openBusyTable, seat } from "./reading-helpers";
+import { busyTable, openBusyTable, openGridDialog, seat, touchLongPress } from "./reading-helpers";
 
 // The figures and signs of the table, read from across it at phone, iPhone and tablet sizes.
 
@@ -57,13 +57,90 @@ test("the grid dialog of a six-player table draws its figures at 11 px or more @
   page,
 }) => {
   await openBusyTable(page, busyTable(6));
-  await seat(page, 1)
-    .getByRole("button", { name: /^Commander damage of Player 1/ })
-    .tap();
-  const dialog = page.getByRole("dialog", { name: "Commander damage of Player 1" });
-  await expect(dialog).toBeVisible();
+  const dialog = await openGridDialog(page, 1);
   // seat 1 plays no partners: no tile label holds a digit, every digit is a figure
   const figures = await figureSizes(dialog);
   expect(figures.map((f) => f.text)).toEqual(expect.arrayContaining(["5", "2", "me", "12", "3"]));
   expect(figures.filter((f) => f.size < SMALLEST || !f.fits)).toEqual([]);
+});
+
+/** The ink of a sign as the page draws it: its width and the thickness of its level stroke. */
+async function ink(sign: Locator) {
+  return sign.evaluate(async (element) => {
+    await document.fonts.ready;
+    const style = getComputedStyle(element);
+    const size = Number.parseFloat(style.fontSize);
+    const canvas = document.createElement("canvas");
+    canvas.width = Math.ceil(size * 2);
+    canvas.height = Math.ceil(size * 2);
+    const context = canvas.getContext("2d");
+    if (!context) throw new Error("no canvas");
+    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    context.textBaseline = "middle";
+    context.fillText(element.textContent ?? "", size / 2, size);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    const rows: number[] = [];
+    let left = canvas.width;
+    let right = -1;
+    for (let y = 0; y < canvas.height; y++) {
+      let count = 0;
+      for (let x = 0; x < canvas.width; x++) {
+        if (data[(y * canvas.width + x) * 4 + 3] > 127) {
+          count++;
+          left = Math.min(left, x);
+          right = Math.max(right, x);
+        }
+      }
+      rows.push(count);
+    }
+    // drawn stretched or squeezed by the element's own transform, if any
+    const transform = new DOMMatrixReadOnly(
+      style.transform === "none" ? undefined : style.transform,
+    );
+    const width = (right - left + 1) * transform.a;
+    // rows the level stroke fills from end to end
+    const stroke = rows.filter((count) => count >= 0.8 * width).length;
+    return { text: element.textContent, width, stroke };
+  });
+}
+
+async function expectMinusLikePlus(minus: Locator, plus: Locator) {
+  const [lower, raise] = [await ink(minus), await ink(plus)];
+  expect(lower.text).toBe("\u2212");
+  expect(Math.abs(lower.width - raise.width), "as wide as the plus").toBeLessThanOrEqual(
+    Math.max(1.5, 0.1 * raise.width),
+  );
+  expect(Math.abs(lower.stroke - raise.stroke), "as heavy as the plus").toBeLessThanOrEqual(1);
+}
+
+test("the life halves' minus is a real minus sign, as large and heavy as the plus @ios @tablet", async ({
+  page,
+}) => {
+  for (const n of [2, 6]) {
+    for (const large of [false, true]) {
+      await openBusyTable(
+        page,
+        busyTable(n, (s) => (s.options.showCDamageOptions = !large)),
+      );
+      const sign = (text: string | RegExp) =>
+        seat(page, 1).getByText(text, { exact: true }).filter({ visible: true });
+      // whatever stands for the minus today, a hyphen or the sign
+      await expectMinusLikePlus(sign(/^[-\u2212]$/), sign("+"));
+    }
+  }
+});
+
+test("a focused grid cell lowers with a minus as large and heavy as its plus @ios @tablet", async ({
+  page,
+}) => {
+  await openBusyTable(page, busyTable(6));
+  const dialog = await openGridDialog(page, 1);
+  // a long press focuses the cell
+  await touchLongPress(
+    page,
+    dialog.getByRole("button", { name: /^Commander damage from Player 4/ }),
+  );
+  const lower = dialog.getByRole("button", { name: /^Lower commander damage from Player 4/ });
+  const raise = dialog.getByRole("button", { name: /^Raise commander damage from Player 4/ });
+  await expectMinusLikePlus(lower.getByText(/^[-\u2212]$/), raise.getByText("+"));
 });

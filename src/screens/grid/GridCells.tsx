@@ -2,6 +2,7 @@ import { type CSSProperties, Fragment } from "react";
 import { getDeviceInfo } from "../../platform";
 import type { GridDimensions, PlayerId, PlayerState, Players } from "../../table/types";
 import { Touchable } from "../../ui/controls";
+import { MinusSign } from "../../ui/signs";
 import { TextSmall, TextTiny } from "../../ui/text";
 import { baseStyles, INK_LIGHTER, linearGradient } from "../../ui/theme";
 import styles from "./Grid.module.css";
@@ -257,7 +258,7 @@ function TouchAreas(props: {
         onLongPress={() => actions.modulate(seat, index, -10)}
       >
         <TextSmall aria-hidden style={glyphStyle}>
-          -
+          <MinusSign />
         </TextSmall>
       </Touchable>
       <Touchable

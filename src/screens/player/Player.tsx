@@ -22,6 +22,7 @@ import { StandardEaseInEaseOut, withLayoutAnimation } from "../../ui/animation";
 import { hapticFeedback } from "../../ui/haptics";
 import { usePress } from "../../ui/press";
 import { readable } from "../../ui/readable";
+import { MinusSign } from "../../ui/signs";
 import { TextBig, TextRegular, TextTiny } from "../../ui/text";
 import {
   baseStyles,
@@ -638,7 +639,7 @@ export const Player = memo(function Player(props: PlayerProps) {
   const standardRow = (
     <div className={styles.lifeRow} style={{ visibility: large ? "hidden" : undefined }}>
       <TextBig aria-hidden="true" style={signStyle}>
-        -
+        <MinusSign />
       </TextBig>
       <div className={styles.lifeCentre}>
         <ChangeText
@@ -677,7 +678,7 @@ export const Player = memo(function Player(props: PlayerProps) {
   const largeLayer = large ? (
     <div className={styles.large}>
       <TextBig aria-hidden="true" style={signStyle}>
-        -
+        <MinusSign />
       </TextBig>
       <div className={styles.largeTotal}>
         <span style={{ position: "relative", display: "inline-block" }}>
