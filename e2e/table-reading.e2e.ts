@@ -1,5 +1,13 @@
 import { expect, type Locator, test } from "@playwright/test";
-import { busyTable, openBusyTable, openGridDialog, seat, touchLongPress } from "./reading-helpers";
+import {
+  boxOf,
+  busyTable,
+  distance,
+  openBusyTable,
+  openGridDialog,
+  seat,
+  touchLongPress,
+} from "./reading-helpers";
 
 // The figures and signs of the table, read from across it at phone, iPhone and tablet sizes.
 
@@ -144,3 +152,26 @@ test("a focused grid cell lowers with a minus as large and heavy as its plus @io
   const raise = dialog.getByRole("button", { name: /^Raise commander damage from Player 4/ });
   await expectMinusLikePlus(lower.getByText(/^[-\u2212]$/), raise.getByText("+"));
 });
+
+for (const [n, life, change] of [
+  [2, -240, -200],
+  [4, -5, -3],
+  [6, -24, -20],
+  [6, -1000, -5],
+] as const) {
+  test(`a total of ${life} stands apart from its change of ${change} at ${n} players @ios @tablet`, async ({
+    page,
+  }) => {
+    await openBusyTable(
+      page,
+      busyTable(n, (s) => {
+        s.players.player1.life = life;
+        s.players.player1.lifeLinger = change;
+      }),
+    );
+    const shown = (text: string) =>
+      seat(page, 1).getByText(text, { exact: true }).filter({ visible: true });
+    const apart = distance(await boxOf(shown(String(life))), await boxOf(shown(String(change))));
+    expect(apart).toBeGreaterThanOrEqual(4);
+  });
+}
