@@ -3,8 +3,11 @@ import {
   boxOf,
   busyTable,
   distance,
+  frameSize,
+  inPlayerFrame,
   openBusyTable,
   openGridDialog,
+  rotationOf,
   seat,
   touchLongPress,
 } from "./reading-helpers";
@@ -173,5 +176,45 @@ for (const [n, life, change] of [
       seat(page, 1).getByText(text, { exact: true }).filter({ visible: true });
     const apart = distance(await boxOf(shown(String(life))), await boxOf(shown(String(change))));
     expect(apart).toBeGreaterThanOrEqual(4);
+  });
+}
+
+for (const n of [2, 3, 4, 5, 6]) {
+  test(`with life in large type, each recent change sits over its total inside the panel, ${n} players @ios @tablet`, async ({
+    page,
+  }) => {
+    await openBusyTable(
+      page,
+      busyTable(n, (s) => {
+        s.options.showCDamageOptions = false;
+        for (let i = 1; i <= n; i++) {
+          const player = s.players[`player${i}` as keyof typeof s.players];
+          player.knockedOut = false;
+          player.life = 40;
+          player.lifeLinger = i % 2 ? -12 : 7;
+        }
+      }),
+    );
+    for (let i = 1; i <= n; i++) {
+      const panel = seat(page, i);
+      const shown = (text: string) =>
+        panel.getByText(text, { exact: true }).filter({ visible: true });
+      const rotate = await rotationOf(panel);
+      const panelBox = await boxOf(panel);
+      const changeText = i % 2 ? "-12" : "+7";
+      const change = inPlayerFrame(await boxOf(shown(changeText)), panelBox, rotate);
+      const total = inPlayerFrame(await boxOf(shown("40")), panelBox, rotate);
+      const size = frameSize(panelBox, rotate);
+      const where = `seat ${i}`;
+      expect(change.top, `${where}: inside the panel`).toBeGreaterThanOrEqual(0);
+      expect(change.left, where).toBeGreaterThanOrEqual(0);
+      expect(change.right, where).toBeLessThanOrEqual(size.width);
+      expect(change.bottom, `${where}: over the total`).toBeLessThanOrEqual(total.top);
+      const middle = (change.left + change.right) / 2;
+      expect(middle, `${where}: centred over it`).toBeGreaterThan(total.left);
+      expect(middle, where).toBeLessThan(total.right);
+      const font = await shown(changeText).evaluate((e) => getComputedStyle(e).fontSize);
+      expect(Number.parseFloat(font), where).toBeGreaterThanOrEqual(11);
+    }
   });
 }

@@ -86,6 +86,11 @@ const FIRST_HOLD_DELAY = 600;
 const HOLD_DELAY_STEP = 50;
 const SHORTEST_HOLD_DELAY = 50;
 const REHIDE_DELAY = 3000;
+/** Between the large total and the recent change over it. */
+const LARGE_CHANGE_GAP = 10;
+const LARGE_CHANGE_LINE = 1.2;
+/** What a figure keeps clear of the panel's edge. */
+const EDGE_MARGIN = 4;
 
 const COUNTERS = [
   { key: "energy", icon: "Energy", size: 35, label: "Energy" },
@@ -675,22 +680,35 @@ export const Player = memo(function Player(props: PlayerProps) {
     </div>
   );
 
+  // The change stands over the total: a total that would push it past the panel's edge is drawn
+  // smaller (only on seats turned to the side of a crowded table).
+  const largeChangeSize = readable(textStyles.TextRegular.fontSize);
+  const largeRoom =
+    layerHeight - 2 * (EDGE_MARGIN + LARGE_CHANGE_GAP + LARGE_CHANGE_LINE * largeChangeSize);
+  const largeLifeSize = Math.min(2 * lifeSize, Math.max(largeRoom, 0));
+
   const largeLayer = large ? (
     <div className={styles.large}>
       <TextBig aria-hidden="true" style={signStyle}>
         <MinusSign />
       </TextBig>
       <div className={styles.largeTotal}>
-        <span style={{ position: "relative", display: "inline-block" }}>
+        <span className={styles.largeFigure}>
           {lifeLinger !== 0 && !hideLife ? (
             <TextRegular
               className={styles.largeChange}
-              style={{ color: textColor, bottom: "calc(100% + 10px)", ...smallShadow }}
+              style={{
+                fontSize: largeChangeSize,
+                lineHeight: LARGE_CHANGE_LINE,
+                color: textColor,
+                bottom: `calc(100% + ${LARGE_CHANGE_GAP}px)`,
+                ...smallShadow,
+              }}
             >
               {lifeLinger > 0 ? `+${lifeLinger}` : String(lifeLinger)}
             </TextRegular>
           ) : null}
-          {lifeFigure(2 * lifeSize, { fontWeight: 500, letterSpacing: -5 })}
+          {lifeFigure(largeLifeSize, { fontWeight: 500, letterSpacing: -5, display: "block" })}
           {emblem}
         </span>
       </div>
