@@ -1,5 +1,6 @@
 import { expect, type Locator, test } from "@playwright/test";
 import {
+  type Box,
   boxOf,
   busyTable,
   distance,
@@ -7,6 +8,7 @@ import {
   inPlayerFrame,
   openBusyTable,
   openGridDialog,
+  overlaps,
   rotationOf,
   seat,
   touchLongPress,
@@ -215,6 +217,59 @@ for (const n of [2, 3, 4, 5, 6]) {
       expect(middle, where).toBeLessThan(total.right);
       const font = await shown(changeText).evaluate((e) => getComputedStyle(e).fontSize);
       expect(Number.parseFloat(font), where).toBeGreaterThanOrEqual(11);
+    }
+  });
+}
+
+for (const n of [2, 3, 4, 5, 6]) {
+  test(`the knocked-out emblem fills the room its panel has left, ${n} players @ios @tablet`, async ({
+    page,
+  }) => {
+    for (const large of [false, true]) {
+      await openBusyTable(
+        page,
+        busyTable(n, (s) => {
+          s.options.showCDamageOptions = !large;
+          // out during its own turn: the turn box stays, with the grid box full of counters
+          s.players.player1.knockedOut = true;
+        }),
+      );
+      const panel = seat(page, 1);
+      const panelBox = await boxOf(panel);
+      const rotate = await rotationOf(panel);
+      const frame = (box: Box) => inPlayerFrame(box, panelBox, rotate);
+      const emblemBox = await boxOf(panel.getByRole("img", { name: "Knocked out" }));
+      const emblem = frame(emblemBox);
+      const size = frameSize(panelBox, rotate);
+      const where = large ? "large life" : "standard";
+      expect(emblem.top, where).toBeGreaterThanOrEqual(0);
+      expect(emblem.left, where).toBeGreaterThanOrEqual(0);
+      expect(emblem.bottom, where).toBeLessThanOrEqual(size.height);
+      expect(emblem.right, where).toBeLessThanOrEqual(size.width);
+
+      let above = 0;
+      let below = size.height;
+      const parts = large
+        ? [["Show options of Player 1", "bottom"]]
+        : [
+            ["Player settings of Player 1", "top"],
+            [/^Commander damage of Player 1/, "bottom"],
+          ];
+      for (const [name, edge] of [...parts, ["Pass the turn", "top"]]) {
+        const box = await boxOf(panel.getByRole("button", { name }));
+        expect(overlaps(emblemBox, box), `${where}: clear of ${name}`).toBe(false);
+        if (edge === "top") above = Math.max(above, frame(box).bottom);
+        else below = Math.min(below, frame(box).top);
+      }
+      // as large as the room allows: twice the total it stands for, or the band left free
+      const total = await panel
+        .getByText("33", { exact: true })
+        .first()
+        .evaluate((e) => {
+          return Number.parseFloat(getComputedStyle(e).fontSize);
+        });
+      const room = Math.min(2 * total, below - above, size.width);
+      expect(emblemBox.width, where).toBeGreaterThanOrEqual(room - 10);
     }
   });
 }

@@ -34,6 +34,7 @@ import {
 import { CommanderDamageGrid } from "../grid/CommanderDamageGrid";
 import { readableGridHeight } from "../grid/layout";
 import { PlayerSettingsModal } from "../playerSettings/PlayerSettingsModal";
+import { emblemPlace, useEmblemRoom } from "./emblemRoom";
 import { type IconName, iconUrl } from "./icons";
 import { KnockedOutEmblem } from "./KnockedOutEmblem";
 import {
@@ -155,6 +156,7 @@ const NameChip = memo(function NameChip(props: NameChipProps) {
       type="button"
       aria-label={`Player settings of ${name}`}
       className={`${styles.touchable} ${styles.nameChip}`}
+      data-emblem-clear="top"
       style={chipStyle(props.chipColor, props.shadows)}
     >
       {props.startingPlayer ? panelIcon("start-first", white, size) : null}
@@ -276,6 +278,7 @@ const GridBox = memo(function GridBox(props: GridBoxProps) {
       tabIndex={0}
       aria-label={`Commander damage of ${name}`}
       className={`${styles.touchable} ${styles.gridBox}`}
+      data-emblem-clear="bottom"
       style={{ ...chip, opacity: knockedOut ? 0.5 : undefined }}
     >
       <CommanderDamageGrid
@@ -365,6 +368,8 @@ export const Player = memo(function Player(props: PlayerProps) {
   const intervalSignal = useRef(false);
   const timerRehideHandle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const panelRef = useRef<HTMLElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const emblemRoom = useEmblemRoom(contentRef, player?.knockedOut === true);
 
   const f = sizeFactor(options);
   const scale = (size: number) => moderateScale(f * size);
@@ -620,8 +625,18 @@ export const Player = memo(function Player(props: PlayerProps) {
     ...smallShadow,
   };
 
+  const emblemSpot = emblemPlace(
+    2 * lifeSize,
+    { width: layerWidth, height: layerHeight },
+    emblemRoom,
+    EDGE_MARGIN,
+  );
   const emblem = knockedOut ? (
-    <KnockedOutEmblem className={styles.emblem} size={2 * lifeSize} />
+    <KnockedOutEmblem
+      className={styles.emblem}
+      size={emblemSpot.side}
+      style={{ left: emblemSpot.left, top: emblemSpot.top }}
+    />
   ) : null;
 
   const lifeFigure = (size: number, extra?: CSSProperties) => (
@@ -658,10 +673,7 @@ export const Player = memo(function Player(props: PlayerProps) {
         >
           {lifeLinger < 0 ? ` ${lifeLinger}` : " "}
         </ChangeText>
-        <div className={styles.lifeTotal}>
-          {lifeFigure(lifeSize)}
-          {!large && emblem}
-        </div>
+        <div className={styles.lifeTotal}>{lifeFigure(lifeSize)}</div>
         <ChangeText
           className={styles.changePositive}
           style={{
@@ -709,7 +721,6 @@ export const Player = memo(function Player(props: PlayerProps) {
             </TextRegular>
           ) : null}
           {lifeFigure(largeLifeSize, { fontWeight: 500, letterSpacing: -5, display: "block" })}
-          {emblem}
         </span>
       </div>
       <TextBig aria-hidden="true" style={signStyle}>
@@ -782,6 +793,7 @@ export const Player = memo(function Player(props: PlayerProps) {
       type="button"
       aria-label={`Show options of ${name}`}
       className={`${styles.touchable} ${styles.settingsButton}`}
+      data-emblem-clear="bottom"
       style={{ bottom: 0, opacity: knockedOut ? 0.5 : undefined }}
     >
       <span
@@ -802,9 +814,10 @@ export const Player = memo(function Player(props: PlayerProps) {
   const turnSize = readable(scale(18));
 
   const content = (
-    <div className={`${styles.layer} ${styles.content}`} style={layerStyle}>
+    <div ref={contentRef} className={`${styles.layer} ${styles.content}`} style={layerStyle}>
       {standardRow}
       {largeLayer}
+      {emblem}
       {/* The visible figures are hidden from assistive technology; this says it in words. */}
       <span role="status" aria-label={lifeLabel} aria-live="polite" className={styles.srOnly}>
         {lifeLabel}
@@ -831,6 +844,7 @@ export const Player = memo(function Player(props: PlayerProps) {
           type="button"
           aria-label="Pass the turn"
           className={`${styles.touchable} ${styles.turnBox}`}
+          data-emblem-clear="top"
           style={chip}
         >
           <span className={styles.turnLine}>
