@@ -1,0 +1,57 @@
+import { expect, type Locator, test } from "@playwright/test";
+import {
+  busyTable,
+  fingerSquareHits,
+  openBusyTable,
+  openGridDialog,
+  seat,
+  touchLongPress,
+} from "./reading-helpers";
+
+// What a finger hits at the table: whole touch areas, choices apart, controls that stay put.
+
+async function expectFingertip(controls: Locator[]) {
+  for (const control of controls) {
+    await expect(control).toBeVisible();
+    const name = (await control.getAttribute("aria-label")) ?? (await control.textContent());
+    expect(await fingerSquareHits(control), `${name}: 44 × 44 a finger can hit`).toBe(true);
+  }
+}
+
+test("back, close and rotate buttons, decrement chips and the toolbar take a whole fingertip @ios @tablet", async ({
+  page,
+}) => {
+  await openBusyTable(page, busyTable(6));
+  const toolbar = page.getByRole("navigation", { name: "Toolbar" });
+  await expectFingertip(await toolbar.getByRole("button").all());
+
+  const grid = await openGridDialog(page, 1);
+  await expectFingertip([
+    grid.getByRole("button", { name: "Close" }),
+    // a tile and the chip under it, each a whole fingertip of its own
+    grid.getByRole("button", { name: "Energy", exact: true }),
+    grid.getByRole("button", { name: "Lower Energy" }),
+    grid.getByRole("button", { name: "Lower Poison" }),
+    grid.getByRole("button", { name: "Lower commander tax" }),
+  ]);
+  await touchLongPress(page, grid.getByRole("button", { name: /^Commander damage from Player 4/ }));
+  await expectFingertip([
+    grid.getByRole("button", { name: "Back to all seats" }),
+    grid.getByRole("button", { name: "Close" }),
+  ]);
+  await grid.getByRole("button", { name: "Close" }).tap();
+
+  await seat(page, 1).getByRole("button", { name: "Player settings of Player 1" }).tap();
+  const settings = page.getByRole("dialog", { name: "Customize player" });
+  await expectFingertip([settings.getByRole("button", { name: "Close" })]);
+  await settings.getByRole("button", { name: "Load" }).tap();
+  await expectFingertip([
+    settings.getByRole("button", { name: "Back" }),
+    settings.getByRole("button", { name: "Rotate" }),
+    settings.getByRole("button", { name: "Close" }),
+  ]);
+  await settings.getByRole("button", { name: "Close" }).tap();
+
+  await toolbar.getByRole("button", { name: "Dice" }).tap();
+  await expectFingertip([page.getByRole("button", { name: "Back" })]);
+});
