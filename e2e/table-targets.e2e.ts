@@ -1,6 +1,8 @@
 import { expect, type Locator, test } from "@playwright/test";
 import {
+  boxOf,
   busyTable,
+  distance,
   fingerSquareHits,
   openBusyTable,
   openGridDialog,
@@ -54,4 +56,30 @@ test("back, close and rotate buttons, decrement chips and the toolbar take a who
 
   await toolbar.getByRole("button", { name: "Dice" }).tap();
   await expectFingertip([page.getByRole("button", { name: "Back" })]);
+});
+
+test("the new-game choices stand 8 px apart, each a whole fingertip @ios @tablet", async ({
+  page,
+}) => {
+  // a customised table offers all four choices
+  await openBusyTable(
+    page,
+    busyTable(4, (s) => (s.players.player4.playerOptions.name = "Ann")),
+  );
+  await page
+    .getByRole("navigation", { name: "Toolbar" })
+    .getByRole("button", { name: "New game" })
+    .tap();
+  // the Android card, or the alert elsewhere
+  const dialog = page.getByRole("dialog", { name: "Reset game" }).or(page.getByRole("alertdialog"));
+  await expect(dialog).toBeVisible();
+  const choices = await dialog.getByRole("button").all();
+  expect(choices).toHaveLength(4);
+  await expectFingertip(choices);
+  for (let i = 0; i < choices.length; i++) {
+    for (let j = i + 1; j < choices.length; j++) {
+      const apart = distance(await boxOf(choices[i]), await boxOf(choices[j]));
+      expect(apart, `choices ${i + 1} and ${j + 1}`).toBeGreaterThanOrEqual(8);
+    }
+  }
 });
