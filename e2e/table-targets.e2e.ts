@@ -16,7 +16,10 @@ async function expectFingertip(controls: Locator[]) {
   for (const control of controls) {
     await expect(control).toBeVisible();
     const name = (await control.getAttribute("aria-label")) ?? (await control.textContent());
-    expect(await fingerSquareHits(control), `${name}: 44 × 44 a finger can hit`).toBe(true);
+    // polled: a card may still be fading in over the page
+    await expect
+      .poll(() => fingerSquareHits(control), `${name}: 44 × 44 a finger can hit`)
+      .toBe(true);
   }
 }
 
@@ -80,6 +83,37 @@ test("the new-game choices stand 8 px apart, each a whole fingertip @ios @tablet
     for (let j = i + 1; j < choices.length; j++) {
       const apart = distance(await boxOf(choices[i]), await boxOf(choices[j]));
       expect(apart, `choices ${i + 1} and ${j + 1}`).toBeGreaterThanOrEqual(8);
+    }
+  }
+});
+
+test("the mana pool's buttons stay put as a value passes 9 and 99 @ios @tablet", async ({
+  page,
+}) => {
+  await openBusyTable(
+    page,
+    busyTable(4, (s) => {
+      s.mana.red = 9;
+      s.mana.storm = 99;
+    }),
+  );
+  await page
+    .getByRole("navigation", { name: "Toolbar" })
+    .getByRole("button", { name: "Mana pool" })
+    .tap();
+  for (const [row, from, to] of [
+    ["Red", "9", "11"],
+    ["Storm", "99", "100"],
+  ]) {
+    const group = page.getByRole("group", { name: row });
+    const minus = group.getByRole("button", { name: `${row} minus` });
+    const plus = group.getByRole("button", { name: `${row} plus` });
+    await expect(group).toContainText(from);
+    const before = [await boxOf(minus), await boxOf(plus)];
+    for (let value = Number(from) + 1; value <= Number(to); value++) {
+      await plus.tap();
+      await expect(group).toContainText(String(value));
+      expect([await boxOf(minus), await boxOf(plus)], `${row} at ${value}`).toEqual(before);
     }
   }
 });
