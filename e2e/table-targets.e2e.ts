@@ -117,3 +117,45 @@ test("the mana pool's buttons stay put as a value passes 9 and 99 @ios @tablet",
     }
   }
 });
+
+test("a tap on the words of a checkbox line toggles it, as a label does @ios @tablet", async ({
+  page,
+}) => {
+  // camera mode cannot be had with the table-ends layout
+  await openBusyTable(
+    page,
+    busyTable(4, (s) => (s.options.tableEnds = true)),
+  );
+  await page
+    .getByRole("navigation", { name: "Toolbar" })
+    .getByRole("button", { name: "Settings" })
+    .tap();
+  const autoKO = page.getByRole("checkbox", { name: "Enable Auto-KO" });
+  await expect(autoKO).toBeChecked();
+  await page.getByText("Enable Auto-KO", { exact: true }).tap();
+  await expect(autoKO).not.toBeChecked();
+  await page.getByText("KOs players from life, poison, or commander damage").tap();
+  await expect(autoKO).toBeChecked();
+  // a disabled line stays as it is
+  const camera = page.getByRole("checkbox", { name: "Camera mode" });
+  await expect(camera).toBeDisabled();
+  await page.getByText("Camera mode", { exact: true }).tap();
+  await expect(camera).not.toBeChecked();
+  await page.getByRole("button", { name: "Back" }).tap();
+
+  await seat(page, 1).getByRole("button", { name: "Player settings of Player 1" }).tap();
+  const contrast = page.getByRole("checkbox", { name: "Increase contrast" });
+  const before = await contrast.isChecked();
+  await page.getByText("Increase contrast", { exact: true }).tap();
+  await expect(contrast).toBeChecked({ checked: !before });
+  await page
+    .getByRole("dialog", { name: "Customize player" })
+    .getByRole("button", { name: "Close" })
+    .tap();
+
+  const grid = await openGridDialog(page, 1);
+  await touchLongPress(page, grid.getByRole("button", { name: /^Commander damage from Player 4/ }));
+  const partners = grid.getByRole("checkbox", { name: "Toggle Partner Commanders" });
+  await grid.getByText("Toggle Partner Commanders", { exact: true }).tap();
+  await expect(partners).toBeChecked();
+});

@@ -368,12 +368,15 @@ export function SettingLine({
   textStyle,
 }: SettingLineProps) {
   const id = useId();
-  if (hide) return null;
   const toggle = () => {
     setOptions();
     // The options as drawn: turning pulses on gives no pulse for this very tap.
     hapticFeedback({ impact: "impactMedium", options });
   };
+  // The words toggle the box, as a label does; the box is the one control assistive technology
+  // sees, named by them.
+  const labelPress = usePress({ onPress: toggle, disabled: disabled || loading });
+  if (hide) return null;
   return (
     <div className={`${styles.settingLine} ${disabled ? styles.disabled : ""}`} style={style}>
       {loading ? (
@@ -388,7 +391,10 @@ export function SettingLine({
           aria-describedby={explanation ? `${id}-explanation` : undefined}
         />
       )}
-      <div className={styles.settingTexts}>
+      <div
+        {...labelPress.handlers}
+        className={`${styles.settingTexts} ${disabled || loading ? "" : styles.settingLabel}`}
+      >
         <TextSmall id={`${id}-text`} style={textStyle}>
           {text}
         </TextSmall>
