@@ -1,4 +1,4 @@
-import { expect, type Locator, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   boxOf,
   busyTable,
@@ -158,4 +158,53 @@ test("a tap on the words of a checkbox line toggles it, as a label does @ios @ta
   const partners = grid.getByRole("checkbox", { name: "Toggle Partner Commanders" });
   await grid.getByText("Toggle Partner Commanders", { exact: true }).tap();
   await expect(partners).toBeChecked();
+});
+
+const cards = (page: Page) => page.getByRole("dialog").or(page.getByRole("alertdialog"));
+
+/** The outline drawn around whatever has the focus. */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const focused = document.activeElement;
+    if (!focused || focused === document.body) return "none";
+    const style = getComputedStyle(focused);
+    return style.outlineStyle === "none" || style.outlineWidth === "0px" ? "none" : "ring";
+  });
+
+test("a card or alert opened by touch shows no focus ring; the keyboard keeps it @ios @tablet", async ({
+  page,
+}) => {
+  await openBusyTable(
+    page,
+    busyTable(4, (s) => (s.players.player4.playerOptions.name = "Ann")),
+  );
+  const toolbar = page.getByRole("navigation", { name: "Toolbar" });
+  const opened: [string, () => Promise<void>][] = [
+    [
+      "player settings",
+      () => seat(page, 1).getByRole("button", { name: "Player settings of Player 1" }).tap(),
+    ],
+    [
+      "commander damage",
+      () =>
+        seat(page, 1)
+          .getByRole("button", { name: /^Commander damage of Player 1/ })
+          .tap(),
+    ],
+    ["new game", () => toolbar.getByRole("button", { name: "New game" }).tap()],
+  ];
+  for (const [card, open] of opened) {
+    await open();
+    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(() => focusRing(page), card).toBe("none");
+    await page.keyboard.press("Escape");
+    await expect(cards(page)).toHaveCount(0);
+  }
+
+  // opened from the keyboard, the focus shows where it goes
+  await toolbar.getByRole("button", { name: "New game" }).focus();
+  await page.keyboard.press("Enter");
+  await expect(cards(page).first()).toBeVisible();
+  await page.keyboard.press("Tab");
+  await expect.poll(() => focusRing(page)).toBe("ring");
 });

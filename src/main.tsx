@@ -2,6 +2,7 @@ import "./ui/global.css";
 import "./ui";
 import { config } from "./config";
 import { AlertHost } from "./platform/AlertHost";
+import { trackInputModality } from "./platform/inputModality";
 import { registerComponent, setPlaybackAudioCategory } from "./platform/root";
 import { forceLeftToRight } from "./platform/screen";
 import { registerServiceWorker } from "./platform/serviceWorker";
@@ -9,10 +10,11 @@ import { createWebPorts } from "./platform/web";
 import { MainScreen } from "./screens/main/MainScreen";
 
 // Once, when the code is loaded: no mirroring, sound ready, the tone loaded (and primed on the
-// first touch, since browsers block sound before one).
+// first touch, since browsers block sound before one), focus rings for keys only.
 forceLeftToRight();
 setPlaybackAudioCategory();
 createWebPorts();
+trackInputModality();
 
 function Quorvin() {
   return (
