@@ -77,53 +77,64 @@ test("the grid dialog of a six-player table draws its figures at 11 px or more @
   expect(figures.filter((f) => f.size < SMALLEST || !f.fits)).toEqual([]);
 });
 
-/** The ink of a sign as the page draws it: its width and the thickness of its level stroke. */
-async function ink(sign: Locator) {
-  return sign.evaluate(async (element) => {
+/**
+ * The ink of two signs as the page draws them, read at one moment: each one's width and the
+ * thickness of its level stroke, in the drawn size. The glyphs are drawn large on a canvas in the
+ * signs' own font, so a pixel of rounding does not count.
+ */
+async function inkOfSigns(minus: Locator, plus: Locator) {
+  const other = await plus.elementHandle();
+  return minus.evaluate(async (first, second) => {
     await document.fonts.ready;
-    const style = getComputedStyle(element);
-    const size = Number.parseFloat(style.fontSize);
-    const canvas = document.createElement("canvas");
-    canvas.width = Math.ceil(size * 2);
-    canvas.height = Math.ceil(size * 2);
-    const context = canvas.getContext("2d");
-    if (!context) throw new Error("no canvas");
-    context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
-    context.textBaseline = "middle";
-    context.fillText(element.textContent ?? "", size / 2, size);
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    const rows: number[] = [];
-    let left = canvas.width;
-    let right = -1;
-    for (let y = 0; y < canvas.height; y++) {
-      let count = 0;
-      for (let x = 0; x < canvas.width; x++) {
-        if (data[(y * canvas.width + x) * 4 + 3] > 127) {
-          count++;
-          left = Math.min(left, x);
-          right = Math.max(right, x);
+    const drawn = 200;
+    return [first, second].map((element) => {
+      if (!element) throw new Error("no sign");
+      const style = getComputedStyle(element);
+      const canvas = document.createElement("canvas");
+      canvas.width = 2 * drawn;
+      canvas.height = 2 * drawn;
+      const context = canvas.getContext("2d");
+      if (!context) throw new Error("no canvas");
+      context.font = `${style.fontWeight} ${drawn}px ${style.fontFamily}`;
+      context.textBaseline = "middle";
+      context.fillText(element.textContent ?? "", drawn / 2, drawn);
+      const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+      const rows: number[] = [];
+      let left = canvas.width;
+      let right = -1;
+      for (let y = 0; y < canvas.height; y++) {
+        let count = 0;
+        for (let x = 0; x < canvas.width; x++) {
+          if (data[(y * canvas.width + x) * 4 + 3] > 127) {
+            count++;
+            left = Math.min(left, x);
+            right = Math.max(right, x);
+          }
         }
+        rows.push(count);
       }
-      rows.push(count);
-    }
-    // drawn stretched or squeezed by the element's own transform, if any
-    const transform = new DOMMatrixReadOnly(
-      style.transform === "none" ? undefined : style.transform,
-    );
-    const width = (right - left + 1) * transform.a;
-    // rows the level stroke fills from end to end
-    const stroke = rows.filter((count) => count >= 0.8 * width).length;
-    return { text: element.textContent, width, stroke };
-  });
+      const inkWidth = right - left + 1;
+      // rows the level stroke fills from end to end
+      const strokeRows = rows.filter((count) => count >= 0.8 * inkWidth).length;
+      // back to the size on the page, stretched or squeezed by the element's own transform
+      const scale = Number.parseFloat(style.fontSize) / drawn;
+      const transform = new DOMMatrixReadOnly(
+        style.transform === "none" ? undefined : style.transform,
+      );
+      return {
+        text: element.textContent,
+        width: inkWidth * scale * transform.a,
+        stroke: strokeRows * scale * transform.d,
+      };
+    });
+  }, other);
 }
 
 async function expectMinusLikePlus(minus: Locator, plus: Locator) {
-  const [lower, raise] = [await ink(minus), await ink(plus)];
+  const [lower, raise] = await inkOfSigns(minus, plus);
   expect(lower.text).toBe("\u2212");
-  expect(Math.abs(lower.width - raise.width), "as wide as the plus").toBeLessThanOrEqual(
-    Math.max(1.5, 0.1 * raise.width),
-  );
-  expect(Math.abs(lower.stroke - raise.stroke), "as heavy as the plus").toBeLessThanOrEqual(1);
+  expect(lower.width / raise.width, "as wide as the plus").toBeCloseTo(1, 1);
+  expect(lower.stroke / raise.stroke, "as heavy as the plus").toBeCloseTo(1, 1);
 }
 
 test("the life halves' minus is a real minus sign, as large and heavy as the plus @ios @tablet", async ({
