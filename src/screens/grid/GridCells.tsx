@@ -15,6 +15,7 @@ import {
   halvesDirection,
 } from "./layout";
 import { type CellBackground, cellLook } from "./look";
+import { damageValues, valuesInWords } from "./names";
 import { displayName } from "./seatName";
 import { useLayout } from "./useLayout";
 
@@ -44,13 +45,6 @@ export interface GridCellsProps {
   actions?: CellActions;
   className?: string;
   style?: CSSProperties;
-}
-
-const DEFAULT_VALUES = [0];
-
-export function damageValues(players: Players, seat: PlayerId, owner: PlayerId): number[] {
-  const list = players[seat]?.cDamage?.[owner];
-  return Array.isArray(list) && list.length > 0 ? list : DEFAULT_VALUES;
 }
 
 export function GridCells(props: GridCellsProps) {
@@ -154,6 +148,10 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
     <div
       ref={ref}
       data-seat={seat}
+      // a partner pair is one cell: "Commander damage from Player 3: 5 and 2"
+      {...(modal && partners
+        ? { role: "group", "aria-label": `Commander damage from ${name}: ${valuesInWords(values)}` }
+        : null)}
       className={styles.cell}
       style={{
         flexGrow: weight,
@@ -167,8 +165,9 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
         className={styles.halves}
         style={{ flexDirection: direction === "stacked" ? "column" : "row" }}
       >
-        {values.map((_, index) => {
-          const label = commanderLabel(name, index, partners);
+        {values.map((value, index) => {
+          // named by what it shows: the damage after the commander it came from
+          const label = `${commanderLabel(name, index, partners)}: ${value}`;
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: a value's place is its commander
             <Fragment key={index}>

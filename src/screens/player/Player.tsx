@@ -33,6 +33,7 @@ import {
 } from "../../ui/theme";
 import { CommanderDamageGrid } from "../grid/CommanderDamageGrid";
 import { readableGridHeight } from "../grid/layout";
+import { miniGridInWords } from "../grid/names";
 import { PlayerSettingsModal } from "../playerSettings/PlayerSettingsModal";
 import { emblemPlace, useEmblemRoom } from "./emblemRoom";
 import { type IconName, iconUrl } from "./icons";
@@ -264,6 +265,14 @@ const GridBox = memo(function GridBox(props: GridBoxProps) {
       {digit}
     </span>
   );
+  // The box is named by what it shows: the grid's cells, then the badges and counters beside it.
+  const extras = [
+    props.ascend ? "Ascend" : null,
+    ...COUNTERS.map(({ key, label }) => (props[key] > 0 ? `${label} ${props[key]}` : null)),
+    tax1 > 0 || tax2 > 0 ? `Commander tax ${partners ? `${tax1} and ${tax2}` : tax1}` : null,
+  ].filter((part) => part !== null);
+  const grid = miniGridInWords(options.playerNumber, playerId, rotate, players);
+  const shown = extras.length > 0 ? `${grid}; ${extras.join(", ")}` : grid;
   const counterText = (value: number) => (
     <TextTiny style={{ fontSize: readable(scale(15)), color: textColor, ...smallShadow }}>
       {value}
@@ -276,7 +285,7 @@ const GridBox = memo(function GridBox(props: GridBoxProps) {
       {...gridPress.handlers}
       role="button"
       tabIndex={0}
-      aria-label={`Commander damage of ${name}`}
+      aria-label={`Commander damage of ${name}: ${shown}`}
       className={`${styles.touchable} ${styles.gridBox}`}
       data-emblem-clear="bottom"
       style={{ ...chip, opacity: knockedOut ? 0.5 : undefined }}
