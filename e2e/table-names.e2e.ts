@@ -1,4 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
+import type { CardRecord } from "../src/carddb/types";
+import { fixtureCards, IMAGE_HOST, installCardDatabase } from "./fixtures/carddb";
 import { busyTable, openBusyTable, openGridDialog, seat } from "./reading-helpers";
 
 // Controls named by what they show, and commander pictures that cannot load.
@@ -40,4 +42,52 @@ test("the grids are named by the values they show @ios @tablet", async ({ page }
   await expect(
     seat(page, 1).getByRole("button", { name: /^Commander damage of/ }),
   ).toHaveAccessibleName(/^Commander damage of Player 1: Player 3 1, /);
+});
+
+/** Pictures on screen the browser could not draw: the broken-image icon. */
+const brokenPictures = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll("img")].filter(
+        (img) => img.complete && img.naturalWidth === 0 && img.getBoundingClientRect().width > 0,
+      ).length,
+  );
+
+test("commander art that cannot load leaves the seat's colours or default gradient @ios @tablet", async ({
+  page,
+}) => {
+  await installCardDatabase(page);
+  const missing = (card: CardRecord): CardRecord => ({
+    ...card,
+    image_uris: { ...card.image_uris, art_crop: `${IMAGE_HOST}/missing/${card.id}.jpg` },
+  });
+  await openBusyTable(
+    page,
+    busyTable(4, (s) => {
+      const { player1, player2, player4 } = s.players;
+      player1.playerOptions.images = [{ card: fixtureCards.thrasios }];
+      player2.playerOptions.images = [{ card: missing(fixtureCards.tymna) }];
+      player4.playerOptions.images = [{ card: missing(fixtureCards.thrasios) }];
+      player4.playerOptions.colors = { colors: ["red"], font: "white" };
+    }),
+  );
+  await expect.poll(() => brokenPictures(page)).toBe(0);
+  // a picture that loads still shows
+  const art = seat(page, 1).locator('img[src*="/art_crop/"]').first();
+  await expect
+    .poll(() => art.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  for (const [n, stop] of [
+    [2, "rgb(184, 211, 254)"],
+    [4, "rgb(255, 0, 0)"],
+  ] as const) {
+    await expect(seat(page, n)).toHaveCSS(
+      "background-image",
+      new RegExp(`gradient.*${stop.replace(/[()]/g, "\\$&")}`),
+    );
+  }
+  // seat 2's cell in every grid is drawn in the default gradient
+  const cell = seat(page, 3).locator('[data-seat="player2"]');
+  await expect(cell.locator("img")).toHaveCount(0);
+  await expect(cell).toContainText("0");
 });

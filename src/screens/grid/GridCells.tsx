@@ -2,6 +2,7 @@ import { type CSSProperties, Fragment } from "react";
 import { getDeviceInfo } from "../../platform";
 import type { GridDimensions, PlayerId, PlayerState, Players } from "../../table/types";
 import { Touchable } from "../../ui/controls";
+import { markPictureBroken, usePictureShown } from "../../ui/pictures";
 import { MinusSign } from "../../ui/signs";
 import { TextSmall, TextTiny } from "../../ui/text";
 import { baseStyles, INK_LIGHTER, linearGradient } from "../../ui/theme";
@@ -96,15 +97,17 @@ function Background({ background, direction }: { background: CellBackground; dir
         flexDirection: direction === "stacked" ? "column" : "row",
       }}
     >
-      {background.urls.map((url, i) =>
-        url ? (
+      {background.urls.map((url, i) => (
+        <img
           // biome-ignore lint/suspicious/noArrayIndexKey: at most two pictures, by position
-          <img key={i} className={styles.art} src={url} alt="" draggable={false} />
-        ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: at most two pictures, by position
-          <div key={i} className={styles.art} />
-        ),
-      )}
+          key={i}
+          className={styles.art}
+          src={url}
+          alt=""
+          draggable={false}
+          onError={() => markPictureBroken(url)}
+        />
+      ))}
     </div>
   );
 }
@@ -115,11 +118,13 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
   const values = damageValues(players, seat, owner);
   const own = seat === owner;
   const seatState: PlayerState | undefined = players[seat];
+  const shown = usePictureShown();
   const look = cellLook({
     colorize: grid.colorize,
     modal,
     seat: seatState?.playerOptions,
     owner: players[owner]?.playerOptions,
+    shown,
   });
   const direction = halvesDirection(n, owner, seat);
   const fontSize = cellFontSize({

@@ -20,6 +20,7 @@ import type {
 } from "../../table/types";
 import { StandardEaseInEaseOut, withLayoutAnimation } from "../../ui/animation";
 import { hapticFeedback } from "../../ui/haptics";
+import { markPictureBroken, usePictureShown } from "../../ui/pictures";
 import { usePress } from "../../ui/press";
 import { readable } from "../../ui/readable";
 import { MinusSign } from "../../ui/signs";
@@ -379,6 +380,7 @@ export const Player = memo(function Player(props: PlayerProps) {
   const panelRef = useRef<HTMLElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const emblemRoom = useEmblemRoom(contentRef, player?.knockedOut === true);
+  const pictureShown = usePictureShown();
 
   const f = sizeFactor(options);
   const scale = (size: number) => moderateScale(f * size);
@@ -580,7 +582,9 @@ export const Player = memo(function Player(props: PlayerProps) {
   if (!player) return null;
 
   const name = displayName(playerId, player.playerOptions?.name);
-  const colors = panelColors(player, dictionary);
+  // Art that cannot be drawn (no picture, or one that failed to load) leaves the seat's colours.
+  const crops = artCrops(player).filter(pictureShown);
+  const colors = panelColors(player, dictionary, crops.length > 0);
   const textColor = colors.textColor;
   const white = colors.whiteIcons;
   const icon = (iconName: IconName, size: number, height = size) =>
@@ -605,7 +609,6 @@ export const Player = memo(function Player(props: PlayerProps) {
           ? "column-reverse"
           : "row";
 
-  const crops = artCrops(player);
   const life = count(player.life);
   const lifeLinger = count(player.lifeLinger);
   const knockedOut = player.knockedOut === true;
@@ -895,17 +898,21 @@ export const Player = memo(function Player(props: PlayerProps) {
       data-rotate={rotate}
       data-knocked-out={knockedOut ? "true" : undefined}
       style={{
-        background:
-          crops.length === 0 || knockedOut
-            ? linearGradient(colors.gradient, -35 + rotate)
-            : undefined,
+        // under the art too, which covers it once loaded
+        background: linearGradient(colors.gradient, -35 + rotate),
       }}
     >
       {crops.length > 0 && box.height > 1 ? (
         <div className={`${styles.layer} ${styles.art}`} style={layerStyle}>
           {crops.map((url, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the same art may sit twice on a seat
-            <img key={`${index}-${url}`} src={url} alt="" draggable={false} />
+            <img
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same art may sit twice on a seat
+              key={`${index}-${url}`}
+              src={url}
+              alt=""
+              draggable={false}
+              onError={() => markPictureBroken(url)}
+            />
           ))}
           {knockedOut ? (
             <div

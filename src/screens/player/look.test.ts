@@ -128,6 +128,9 @@ describe("panel colours", () => {
     expect(plain).toMatchObject({ gradient: ["#B8D3FE", "#AECAD6"], textColor: "black" });
     const withArt = panelColors(seat({ images: [art("https://x.test/a.jpg")] }), dictionary);
     expect(withArt).toMatchObject({ textColor: "white", chipColor: "rgba(0, 0, 0, 0.4)" });
+    // art whose pictures cannot be drawn is no art: the panel reads as a plain one
+    const artGone = panelColors(seat({ images: [art("https://x.test/a.jpg")] }), dictionary, false);
+    expect(artGone).toEqual(plain);
   });
 
   test("knocked out overrides the chosen colours", () => {

@@ -87,10 +87,14 @@ export interface PanelColors {
 
 const KNOCKED_OUT_GRADIENT = ["#000000", "#2C3E50"];
 
-/** Gradient, text and chip colour of a seat, with the high-contrast rule. */
+/**
+ * Gradient, text and chip colour of a seat, with the high-contrast rule. `artShown`: commander
+ * art is drawn on the panel (not when none of its pictures can be).
+ */
 export function panelColors(
   player: Pick<PlayerState, "knockedOut" | "playerOptions">,
   colorDictionary: Record<string, ColorEntry>,
+  artShown = artCrops(player).length > 0,
 ): PanelColors {
   const options = player.playerOptions;
   const contrast = options?.increaseContrast === true;
@@ -123,7 +127,7 @@ export function panelColors(
     textColor = "white";
   } else {
     gradient = fallback?.colors ?? ["#B8D3FE", "#AECAD6"];
-    textColor = hasArt(player) ? "white" : "black";
+    textColor = artShown ? "white" : "black";
   }
   return {
     gradient,
@@ -132,11 +136,6 @@ export function panelColors(
     shadows: contrast && textColor === "white",
     whiteIcons: textColor !== "black",
   };
-}
-
-function hasArt(player: Pick<PlayerState, "playerOptions">): boolean {
-  const images = player.playerOptions?.images;
-  return Array.isArray(images) && images.length > 0;
 }
 
 /** The art crops of a seat's image entries that have a usable picture, in entry order. */
