@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { installCardDatabase, schemes } from "./fixtures/carddb";
 import {
   boxOf,
   busyTable,
@@ -59,6 +60,25 @@ test("back, close and rotate buttons, decrement chips and the toolbar take a who
 
   await toolbar.getByRole("button", { name: "Dice" }).tap();
   await expectFingertip([page.getByRole("button", { name: "Back" })]);
+});
+
+test("an ongoing scheme is removed from a whole fingertip @ios @tablet", async ({ page }) => {
+  await installCardDatabase(page);
+  await openBusyTable(
+    page,
+    busyTable(4, (s) => {
+      s.options.archenemy = 0;
+      s.schemes = schemes.slice(0, 5);
+      s.ongoingSchemes = [schemes[1], schemes[2]];
+    }),
+  );
+  await page
+    .getByRole("navigation", { name: "Toolbar" })
+    .getByRole("button", { name: "Archenemy" })
+    .tap();
+  const remove = page.getByRole("button", { name: /^Remove / });
+  await expect(remove).toHaveCount(2);
+  await expectFingertip(await remove.all());
 });
 
 test("the new-game choices stand 8 px apart, each a whole fingertip @ios @tablet", async ({
