@@ -10,6 +10,7 @@ import {
   useState,
 } from "react";
 import { getDeviceInfo, subscribeAppState } from "../../platform/device";
+import { PLAYER_IDS } from "../../table";
 import type {
   GameOptions,
   GridDimensions,
@@ -21,11 +22,23 @@ import type {
 import { configureNextLayoutAnimation, StandardEaseInEaseOut } from "../../ui/animation";
 import { useFrame } from "../../ui/frame";
 import { hapticFeedback } from "../../ui/haptics";
+import { usePictureShown } from "../../ui/pictures";
 import { usePress } from "../../ui/press";
+import { readable } from "../../ui/readable";
+import { MinusSign } from "../../ui/signs";
 import { TextBig, TextRegular, TextTiny } from "../../ui/text";
-import { baseStyles, colorDictionary, linearGradient, moderateScale } from "../../ui/theme";
+import {
+  baseStyles,
+  colorDictionary,
+  getTextStyles,
+  linearGradient,
+  moderateScale,
+} from "../../ui/theme";
 import { CommanderDamageGrid } from "../grid/CommanderDamageGrid";
+import { readableGridHeight } from "../grid/layout";
+import { damageValues, miniGridInWords } from "../grid/names";
 import { PlayerSettingsModal } from "../playerSettings/PlayerSettingsModal";
+import { emblemPlace, useEmblemRoom } from "./emblemRoom";
 import { type IconName, iconUrl } from "./icons";
 import { KnockedOutEmblem } from "./KnockedOutEmblem";
 import {
@@ -34,6 +47,7 @@ import {
   displayName,
   fittedLifeBase,
   lifeFontSize,
+  lifePlace,
   panelColors,
   seatNumber,
   sizeFactor,
@@ -82,6 +96,11 @@ const FIRST_HOLD_DELAY = 600;
 const HOLD_DELAY_STEP = 50;
 const SHORTEST_HOLD_DELAY = 50;
 const REHIDE_DELAY = 3000;
+/** Between the large total and the recent change over it. */
+const LARGE_CHANGE_GAP = 10;
+const LARGE_CHANGE_LINE = 1.2;
+/** What a figure keeps clear of the panel's edge. */
+const EDGE_MARGIN = 4;
 
 const COUNTERS = [
   { key: "energy", icon: "Energy", size: 35, label: "Energy" },
@@ -147,6 +166,7 @@ const NameChip = memo(function NameChip(props: NameChipProps) {
       type="button"
       aria-label={`Player settings of ${name}`}
       className={`${styles.touchable} ${styles.nameChip}`}
+      data-emblem-clear="top"
       style={chipStyle(props.chipColor, props.shadows)}
     >
       {props.startingPlayer ? panelIcon("start-first", white, size) : null}
@@ -238,13 +258,18 @@ const GridBox = memo(function GridBox(props: GridBoxProps) {
     [gridHeight, gridMax],
   );
   const badgeFill = textColor === "black" ? "black" : textColor;
+  const badgeFont = readable(scale(10));
+  const badgeSide = Math.max(scale(14), badgeFont + 2);
   const towerBadge = (digit: string) => (
     <span
       className={styles.towerBadge}
       style={{
-        width: scale(14),
-        height: scale(14),
-        fontSize: scale(10),
+        width: badgeSide,
+        height: badgeSide,
+        // over the icon's corner, so the tower stays recognisable under a readable digit
+        right: -0.3 * badgeSide,
+        top: -0.3 * badgeSide,
+        fontSize: badgeFont,
         backgroundColor: badgeFill,
         color: badgeFill === "black" ? "white" : "black",
       }}
@@ -252,8 +277,24 @@ const GridBox = memo(function GridBox(props: GridBoxProps) {
       {digit}
     </span>
   );
+  // The box is named by what it shows: the grid's cells, then the badges and counters beside it.
+  const extras = [
+    props.ascend ? "Ascend" : null,
+    ...COUNTERS.map(({ key, label }) => (props[key] > 0 ? `${label} ${props[key]}` : null)),
+    tax1 > 0 || tax2 > 0 ? `Commander tax ${partners ? `${tax1} and ${tax2}` : tax1}` : null,
+  ].filter((part) => part !== null);
+  const grid = miniGridInWords(
+    options.playerNumber,
+    playerId,
+    props.gridRotate ?? rotate,
+    players,
+    props.tableEnds ? "tableEnds" : "standard",
+  );
+  const shown = extras.length > 0 ? `${grid}; ${extras.join(", ")}` : grid;
   const counterText = (value: number) => (
-    <TextTiny style={{ fontSize: scale(15), color: textColor, ...smallShadow }}>{value}</TextTiny>
+    <TextTiny style={{ fontSize: readable(scale(15)), color: textColor, ...smallShadow }}>
+      {value}
+    </TextTiny>
   );
 
   return (
@@ -262,8 +303,9 @@ const GridBox = memo(function GridBox(props: GridBoxProps) {
       {...gridPress.handlers}
       role="button"
       tabIndex={0}
-      aria-label={`Commander damage of ${name}`}
+      aria-label={`Commander damage of ${name}: ${shown}`}
       className={`${styles.touchable} ${styles.gridBox}`}
+      data-emblem-clear="bottom"
       style={{ ...chip, opacity: knockedOut ? 0.5 : undefined }}
     >
       <CommanderDamageGrid
@@ -358,6 +400,9 @@ export const Player = memo(function Player(props: PlayerProps) {
   const intervalSignal = useRef(false);
   const timerRehideHandle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const panelRef = useRef<HTMLElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const emblemRoom = useEmblemRoom(contentRef, player?.knockedOut === true);
+  const pictureShown = usePictureShown();
 
   const f = sizeFactor(options);
   const scale = (size: number) => moderateScale(f * size);
@@ -568,7 +613,9 @@ export const Player = memo(function Player(props: PlayerProps) {
   if (!player) return null;
 
   const name = displayName(playerId, player.playerOptions?.name);
-  const colors = panelColors(player, dictionary);
+  // Art that cannot be drawn (no picture, or one that failed to load) leaves the seat's colours.
+  const crops = artCrops(player).filter(pictureShown);
+  const colors = panelColors(player, dictionary, crops.length > 0);
   const textColor = colors.textColor;
   const white = colors.whiteIcons;
   const icon = (iconName: IconName, size: number, height = size) =>
@@ -593,7 +640,6 @@ export const Player = memo(function Player(props: PlayerProps) {
           ? "column-reverse"
           : "row";
 
-  const crops = artCrops(player);
   const life = count(player.life);
   const lifeLinger = count(player.lifeLinger);
   const knockedOut = player.knockedOut === true;
@@ -604,33 +650,55 @@ export const Player = memo(function Player(props: PlayerProps) {
   const threeOnTablet = options.playerNumber === 3 && getDeviceInfo().isTablet;
   // Measured across the turned content, as its player sees it: on a seat turned to the side the
   // screen height of the panel is the content's width, and a quarter of it would cover the total.
-  const gridMax = layerHeight * (threeOnTablet && !options.onePlayerMode ? 0.15 : 0.25);
+  // Never so small that a partner's half cannot hold a readable figure.
+  const gridRotate = props.gridRotate ?? rotate;
+  const gridLayout = props.tableEnds ? "tableEnds" : "standard";
+  const split = new Set(
+    PLAYER_IDS.filter((seat) => damageValues(players, seat, playerId).length > 1),
+  );
+  const readableGrid = readableGridHeight(
+    options.playerNumber,
+    playerId,
+    gridRotate,
+    gridLayout,
+    split,
+  );
+  const gridMax = Math.max(
+    readableGrid,
+    layerHeight * (threeOnTablet && !options.onePlayerMode ? 0.15 : 0.25),
+  );
   const seatOneMatchesReference =
     playerId === "player1" &&
     !options.onePlayerMode &&
     (options.playerNumber === 3 || options.playerNumber === 5);
-  const gridHeight = seatOneMatchesReference ? commanderGridDimensions.width : undefined;
+  const gridHeight = seatOneMatchesReference
+    ? Math.max(readableGrid, commanderGridDimensions.width)
+    : undefined;
 
   // The total stands centred between the name chip and the grid box (or the settings button); a
-  // panel too low for it, as on a phone on its side, draws it smaller rather than under them.
+  // panel too low for it, as on a phone on its side, moves it towards the wider room or draws it
+  // smaller rather than under them.
   const footRoom = showOptions
     ? Math.max(gridHeight ?? gridMax, scale(35) + scale(15) * 1.2) + 12
     : scale(38) + 4;
   const headRoom = showOptions ? scale(35) + 4 : 0;
-  const base = fittedLifeBase(
+  const lifePlacement = lifePlace(
     options.onePlayerMode ? scale(130) : scale(80),
     layerHeight,
-    Math.max(footRoom, headRoom),
+    headRoom,
+    footRoom,
   );
+  const base = lifePlacement.size;
   const lifeSize = lifeFontSize(life, base);
-  // The large figure keeps clear of the settings button at its foot the same way.
-  const largeSize = fittedLifeBase(2 * lifeSize, layerHeight, scale(38) + 4);
   const showTurn = options.turnTimer && playerTurn === seat && !options.onePlayerMode;
   const shadows = colors.shadows;
   const chipShadow = shadows ? baseStyles.shadowIntense : undefined;
   const smallShadow = shadows ? baseStyles.smallTextShadow : undefined;
   // One seat alone has the whole screen, whatever count the table is set to.
-  const ChangeText = !options.onePlayerMode && options.playerNumber > 4 ? TextTiny : TextRegular;
+  const crowded = !options.onePlayerMode && options.playerNumber > 4;
+  const ChangeText = crowded ? TextTiny : TextRegular;
+  const textStyles = getTextStyles();
+  const changeSize = readable((crowded ? textStyles.TextTiny : textStyles.TextRegular).fontSize);
   const hideLife = randomizeOpponentQuery;
   const lifeLabel = `${name}: ${life} life`;
   const chip = { backgroundColor: colors.chipColor, ...chipShadow };
@@ -643,15 +711,25 @@ export const Player = memo(function Player(props: PlayerProps) {
     ...smallShadow,
   };
 
+  const emblemSpot = emblemPlace(
+    2 * lifeSize,
+    { width: layerWidth, height: layerHeight },
+    emblemRoom,
+    EDGE_MARGIN,
+  );
   const emblem = knockedOut ? (
-    <KnockedOutEmblem className={styles.emblem} size={2 * lifeSize} />
+    <KnockedOutEmblem
+      className={styles.emblem}
+      size={emblemSpot.side}
+      style={{ left: emblemSpot.left, top: emblemSpot.top }}
+    />
   ) : null;
 
   const lifeFigure = (size: number, extra?: CSSProperties) => (
     <TextBig
       aria-hidden="true"
       style={{
-        fontSize: size,
+        fontSize: readable(size),
         // The large figure's box hugs its digits, so the change sits just above them.
         lineHeight: large ? 1 : `${base}px`,
         color: textColor,
@@ -665,14 +743,21 @@ export const Player = memo(function Player(props: PlayerProps) {
   );
 
   const standardRow = (
-    <div className={styles.lifeRow} style={{ visibility: large ? "hidden" : undefined }}>
+    <div
+      className={styles.lifeRow}
+      style={{
+        visibility: large ? "hidden" : undefined,
+        marginTop: lifePlacement.shift || undefined,
+      }}
+    >
       <TextBig aria-hidden="true" style={signStyle}>
-        -
+        <MinusSign />
       </TextBig>
       <div className={styles.lifeCentre}>
         <ChangeText
           className={styles.changeNegative}
           style={{
+            fontSize: changeSize,
             color: textColor,
             visibility: lifeLinger < 0 && !hideLife ? undefined : "hidden",
             ...smallShadow,
@@ -680,13 +765,11 @@ export const Player = memo(function Player(props: PlayerProps) {
         >
           {lifeLinger < 0 ? ` ${lifeLinger}` : " "}
         </ChangeText>
-        <div className={styles.lifeTotal}>
-          {lifeFigure(lifeSize)}
-          {!large && emblem}
-        </div>
+        <div className={styles.lifeTotal}>{lifeFigure(lifeSize)}</div>
         <ChangeText
           className={styles.changePositive}
           style={{
+            fontSize: changeSize,
             color: textColor,
             visibility: lifeLinger > 0 && !hideLife ? undefined : "hidden",
             ...smallShadow,
@@ -701,23 +784,39 @@ export const Player = memo(function Player(props: PlayerProps) {
     </div>
   );
 
+  // The change stands over the total: a total that would push it past the panel's edge is drawn
+  // smaller, as on seats turned to the side of a crowded table or a phone on its side. The
+  // figure keeps clear of the settings button at its foot the same way.
+  const largeChangeSize = readable(textStyles.TextRegular.fontSize);
+  const largeRoom =
+    layerHeight - 2 * (EDGE_MARGIN + LARGE_CHANGE_GAP + LARGE_CHANGE_LINE * largeChangeSize);
+  const largeLifeSize = Math.min(
+    fittedLifeBase(2 * lifeSize, layerHeight, scale(38) + 4),
+    Math.max(largeRoom, 0),
+  );
+
   const largeLayer = large ? (
     <div className={styles.large}>
       <TextBig aria-hidden="true" style={signStyle}>
-        -
+        <MinusSign />
       </TextBig>
       <div className={styles.largeTotal}>
-        <span style={{ position: "relative", display: "inline-block" }}>
+        <span className={styles.largeFigure}>
           {lifeLinger !== 0 && !hideLife ? (
             <TextRegular
               className={styles.largeChange}
-              style={{ color: textColor, bottom: "calc(100% + 10px)", ...smallShadow }}
+              style={{
+                fontSize: largeChangeSize,
+                lineHeight: LARGE_CHANGE_LINE,
+                color: textColor,
+                bottom: `calc(100% + ${LARGE_CHANGE_GAP}px)`,
+                ...smallShadow,
+              }}
             >
               {lifeLinger > 0 ? `+${lifeLinger}` : String(lifeLinger)}
             </TextRegular>
           ) : null}
-          {lifeFigure(largeSize, { fontWeight: 500, letterSpacing: -5 })}
-          {emblem}
+          {lifeFigure(largeLifeSize, { fontWeight: 500, letterSpacing: -5, display: "block" })}
         </span>
       </div>
       <TextBig aria-hidden="true" style={signStyle}>
@@ -773,6 +872,7 @@ export const Player = memo(function Player(props: PlayerProps) {
       type="button"
       aria-label={`Show options of ${name}`}
       className={`${styles.touchable} ${styles.settingsButton}`}
+      data-emblem-clear="bottom"
       style={{ bottom: 0, opacity: knockedOut ? 0.5 : undefined }}
     >
       <span
@@ -790,6 +890,7 @@ export const Player = memo(function Player(props: PlayerProps) {
   );
 
   const turn = showTurn ? turnTime(player, options) : null;
+  const turnSize = readable(scale(18));
 
   const nameChip = (
     <NameChip
@@ -802,9 +903,10 @@ export const Player = memo(function Player(props: PlayerProps) {
   );
 
   const content = (
-    <div className={`${styles.layer} ${styles.content}`} style={layerStyle}>
+    <div ref={contentRef} className={`${styles.layer} ${styles.content}`} style={layerStyle}>
       {standardRow}
       {largeLayer}
+      {emblem}
       {/* The visible figures are hidden from assistive technology; this says it in words. */}
       <span role="status" aria-label={lifeLabel} aria-live="polite" className={styles.srOnly}>
         {lifeLabel}
@@ -824,17 +926,18 @@ export const Player = memo(function Player(props: PlayerProps) {
           type="button"
           aria-label="Pass the turn"
           className={`${styles.touchable} ${styles.turnBox}`}
+          data-emblem-clear="top"
           style={chip}
         >
           <span className={styles.turnLine}>
             {icon("turn-clock", scale(18), scale(20))}
-            <TextRegular style={{ fontSize: scale(18), color: turn.red ? "red" : textColor }}>
+            <TextRegular style={{ fontSize: turnSize, color: turn.red ? "red" : textColor }}>
               {turn.text}
             </TextRegular>
           </span>
           <span className={styles.turnLine}>
             {icon("pass-turn", scale(18), scale(20))}
-            <TextRegular style={{ fontSize: scale(18), color: textColor }}>
+            <TextRegular style={{ fontSize: turnSize, color: textColor }}>
               {`Turn ${options.turnCounter}`}
             </TextRegular>
           </span>
@@ -865,17 +968,20 @@ export const Player = memo(function Player(props: PlayerProps) {
       data-rotate={rotate}
       data-knocked-out={knockedOut ? "true" : undefined}
       style={{
-        background:
-          crops.length === 0 || knockedOut
-            ? linearGradient(colors.gradient, -35 + rotate)
-            : undefined,
+        // under the art too, which covers it once loaded
+        background: linearGradient(colors.gradient, -35 + rotate),
       }}
     >
       {crops.length > 0 && box.height > 1 ? (
         <div className={`${styles.layer} ${styles.art}`} style={layerStyle}>
           {crops.map((url, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the same art may sit twice on a seat
-            <img key={`${index}-${url}`} src={url} alt="" draggable={false} />
+            <img
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same art may sit twice on a seat
+              key={`${index}-${url}`}
+              src={url}
+              alt=""
+              draggable={false}
+            />
           ))}
           {knockedOut ? (
             <div
