@@ -5,7 +5,7 @@ import { busyTable, openBusyTable, openGridDialog, seat } from "./reading-helper
 
 // Controls named by what they show, and commander pictures that cannot load.
 
-test("the grids are named by the values they show @ios @tablet", async ({ page }) => {
+test("the grids are named by the values they show @ios @tablet @landscape", async ({ page }) => {
   // four players: seat 1 turned 90, seat 4 turned -90; seat 2 plays partners
   await openBusyTable(page, busyTable(4));
   await expect(
@@ -53,7 +53,7 @@ const brokenPictures = (page: Page) =>
       ).length,
   );
 
-test("commander art that cannot load leaves the seat's colours or default gradient @ios @tablet", async ({
+test("commander art that cannot load leaves the seat's colours or default gradient @ios @tablet @landscape", async ({
   page,
 }) => {
   await installCardDatabase(page);

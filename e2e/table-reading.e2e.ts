@@ -49,7 +49,7 @@ async function figureSizes(scope: Locator) {
 }
 
 for (const n of [2, 3, 4, 5, 6]) {
-  test(`no figure of a ${n}-player table is drawn under 11 px @ios @tablet`, async ({ page }) => {
+  test(`no figure of a ${n}-player table is drawn under 11 px @ios @tablet @landscape`, async ({ page }) => {
     for (const large of [false, true]) {
       await openBusyTable(
         page,
@@ -66,7 +66,7 @@ for (const n of [2, 3, 4, 5, 6]) {
   });
 }
 
-test("the grid dialog of a six-player table draws its figures at 11 px or more @ios @tablet", async ({
+test("the grid dialog of a six-player table draws its figures at 11 px or more @ios @tablet @landscape", async ({
   page,
 }) => {
   await openBusyTable(page, busyTable(6));
@@ -137,7 +137,7 @@ async function expectMinusLikePlus(minus: Locator, plus: Locator) {
   expect(lower.stroke / raise.stroke, "as heavy as the plus").toBeCloseTo(1, 1);
 }
 
-test("the life halves' minus is a real minus sign, as large and heavy as the plus @ios @tablet", async ({
+test("the life halves' minus is a real minus sign, as large and heavy as the plus @ios @tablet @landscape", async ({
   page,
 }) => {
   for (const n of [2, 6]) {
@@ -154,7 +154,7 @@ test("the life halves' minus is a real minus sign, as large and heavy as the plu
   }
 });
 
-test("a focused grid cell lowers with a minus as large and heavy as its plus @ios @tablet", async ({
+test("a focused grid cell lowers with a minus as large and heavy as its plus @ios @tablet @landscape", async ({
   page,
 }) => {
   await openBusyTable(page, busyTable(6));
@@ -175,7 +175,7 @@ for (const [n, life, change] of [
   [6, -24, -20],
   [6, -1000, -5],
 ] as const) {
-  test(`a total of ${life} stands apart from its change of ${change} at ${n} players @ios @tablet`, async ({
+  test(`a total of ${life} stands apart from its change of ${change} at ${n} players @ios @tablet @landscape`, async ({
     page,
   }) => {
     await openBusyTable(
@@ -193,7 +193,7 @@ for (const [n, life, change] of [
 }
 
 for (const n of [2, 3, 4, 5, 6]) {
-  test(`with life in large type, each recent change sits over its total inside the panel, ${n} players @ios @tablet`, async ({
+  test(`with life in large type, each recent change sits over its total inside the panel, ${n} players @ios @tablet @landscape`, async ({
     page,
   }) => {
     await openBusyTable(
@@ -233,7 +233,7 @@ for (const n of [2, 3, 4, 5, 6]) {
 }
 
 for (const n of [2, 3, 4, 5, 6]) {
-  test(`the knocked-out emblem fills the room its panel has left, ${n} players @ios @tablet`, async ({
+  test(`the knocked-out emblem fills the room its panel has left, ${n} players @ios @tablet @landscape`, async ({
     page,
   }) => {
     for (const large of [false, true]) {

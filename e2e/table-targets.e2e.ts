@@ -24,7 +24,7 @@ async function expectFingertip(controls: Locator[]) {
   }
 }
 
-test("back, close and rotate buttons, decrement chips and the toolbar take a whole fingertip @ios @tablet", async ({
+test("back, close and rotate buttons, decrement chips and the toolbar take a whole fingertip @ios @tablet @landscape", async ({
   page,
 }) => {
   await openBusyTable(page, busyTable(6));
@@ -62,7 +62,7 @@ test("back, close and rotate buttons, decrement chips and the toolbar take a who
   await expectFingertip([page.getByRole("button", { name: "Back" })]);
 });
 
-test("an ongoing scheme is removed from a whole fingertip @ios @tablet", async ({ page }) => {
+test("an ongoing scheme is removed from a whole fingertip @ios @tablet @landscape", async ({ page }) => {
   await installCardDatabase(page);
   await openBusyTable(
     page,
@@ -81,7 +81,7 @@ test("an ongoing scheme is removed from a whole fingertip @ios @tablet", async (
   await expectFingertip(await remove.all());
 });
 
-test("the new-game choices stand 8 px apart, each a whole fingertip @ios @tablet", async ({
+test("the new-game choices stand 8 px apart, each a whole fingertip @ios @tablet @landscape", async ({
   page,
 }) => {
   // a customised table offers all four choices
@@ -107,7 +107,7 @@ test("the new-game choices stand 8 px apart, each a whole fingertip @ios @tablet
   }
 });
 
-test("the mana pool's buttons stay put as a value passes 9 and 99 @ios @tablet", async ({
+test("the mana pool's buttons stay put as a value passes 9 and 99 @ios @tablet @landscape", async ({
   page,
 }) => {
   await openBusyTable(
@@ -138,7 +138,7 @@ test("the mana pool's buttons stay put as a value passes 9 and 99 @ios @tablet",
   }
 });
 
-test("a tap on the words of a checkbox line toggles it, as a label does @ios @tablet", async ({
+test("a tap on the words of a checkbox line toggles it, as a label does @ios @tablet @landscape", async ({
   page,
 }) => {
   // camera mode cannot be had with the table-ends layout
@@ -191,7 +191,7 @@ const focusRing = (page: Page) =>
     return style.outlineStyle === "none" || style.outlineWidth === "0px" ? "none" : "ring";
   });
 
-test("a card or alert opened by touch shows no focus ring; the keyboard keeps it @ios @tablet", async ({
+test("a card or alert opened by touch shows no focus ring; the keyboard keeps it @ios @tablet @landscape", async ({
   page,
 }) => {
   await openBusyTable(
