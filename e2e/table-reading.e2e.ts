@@ -49,7 +49,9 @@ async function figureSizes(scope: Locator) {
 }
 
 for (const n of [2, 3, 4, 5, 6]) {
-  test(`no figure of a ${n}-player table is drawn under 11 px @ios @tablet @landscape`, async ({ page }) => {
+  test(`no figure of a ${n}-player table is drawn under 11 px @ios @tablet @landscape`, async ({
+    page,
+  }) => {
     for (const large of [false, true]) {
       await openBusyTable(
         page,

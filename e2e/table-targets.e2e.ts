@@ -62,7 +62,9 @@ test("back, close and rotate buttons, decrement chips and the toolbar take a who
   await expectFingertip([page.getByRole("button", { name: "Back" })]);
 });
 
-test("an ongoing scheme is removed from a whole fingertip @ios @tablet @landscape", async ({ page }) => {
+test("an ongoing scheme is removed from a whole fingertip @ios @tablet @landscape", async ({
+  page,
+}) => {
   await installCardDatabase(page);
   await openBusyTable(
     page,
