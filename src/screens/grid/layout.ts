@@ -365,6 +365,25 @@ export function readableGridHeight(
   layout: TableLayout,
   split: ReadonlySet<PlayerId>,
 ): number {
+  // Asked on every drawing of a seat, with the same few answers all game long.
+  const key = `${n} ${owner} ${rotation} ${layout} ${[...split].sort().join(",")}`;
+  let height = readableHeights.get(key);
+  if (height === undefined) {
+    height = measureReadableGridHeight(n, owner, rotation, layout, split);
+    readableHeights.set(key, height);
+  }
+  return height;
+}
+
+const readableHeights = new Map<string, number>();
+
+function measureReadableGridHeight(
+  n: number,
+  owner: PlayerId,
+  rotation: number,
+  layout: TableLayout,
+  split: ReadonlySet<PlayerId>,
+): number {
   const { ratio, root } = gridArrangement(n, owner, rotation, layout);
   if (!root) return 0;
   const unit = 100;

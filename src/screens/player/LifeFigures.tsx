@@ -31,14 +31,15 @@ function signStyle(look: FigureLook): CSSProperties {
   };
 }
 
-function Signs({ look, children }: { look: FigureLook; children: ReactNode }) {
+// Plain functions rather than components: drawn on every tap, with nothing of their own to keep.
+function signs(look: FigureLook, centre: ReactNode) {
   const style = signStyle(look);
   return (
     <>
       <TextBig aria-hidden="true" style={style}>
         <MinusSign />
       </TextBig>
-      {children}
+      {centre}
       <TextBig aria-hidden="true" style={style}>
         +
       </TextBig>
@@ -46,23 +47,22 @@ function Signs({ look, children }: { look: FigureLook; children: ReactNode }) {
   );
 }
 
-function LifeFigure(props: {
-  look: FigureLook;
-  size: number;
-  lineHeight: CSSProperties["lineHeight"];
-  extra?: CSSProperties;
-}) {
-  const { look } = props;
+function lifeFigure(
+  look: FigureLook,
+  size: number,
+  lineHeight: CSSProperties["lineHeight"],
+  extra?: CSSProperties,
+) {
   return (
     <TextBig
       aria-hidden="true"
       style={{
-        fontSize: readable(props.size),
-        lineHeight: props.lineHeight,
+        fontSize: readable(size),
+        lineHeight,
         color: look.textColor,
         visibility: look.knockedOut || look.hideLife ? "hidden" : undefined,
         ...(look.shadows ? baseStyles.textShadow : undefined),
-        ...props.extra,
+        ...extra,
       }}
     >
       {look.life}
@@ -98,23 +98,20 @@ export function LifeRow(props: {
         marginTop: props.shift || undefined,
       }}
     >
-      <Signs look={look}>
+      {signs(
+        look,
         <div className={styles.lifeCentre}>
           <ChangeText className={styles.changeNegative} style={changeStyle(lifeLinger < 0)}>
             {lifeLinger < 0 ? ` ${lifeLinger}` : " "}
           </ChangeText>
           <div className={styles.lifeTotal}>
-            <LifeFigure
-              look={look}
-              size={props.size}
-              lineHeight={props.large ? 1 : `${props.base}px`}
-            />
+            {lifeFigure(look, props.size, props.large ? 1 : `${props.base}px`)}
           </div>
           <ChangeText className={styles.changePositive} style={changeStyle(lifeLinger > 0)}>
             {lifeLinger > 0 ? `+${lifeLinger}` : " "}
           </ChangeText>
-        </div>
-      </Signs>
+        </div>,
+      )}
     </div>
   );
 }
@@ -125,7 +122,8 @@ export function LargeLife(props: { look: FigureLook; size: number; changeSize: n
   const { lifeLinger } = look;
   return (
     <div className={styles.large}>
-      <Signs look={look}>
+      {signs(
+        look,
         <div className={styles.largeTotal}>
           <span className={styles.largeFigure}>
             {lifeLinger !== 0 && !look.hideLife ? (
@@ -143,15 +141,14 @@ export function LargeLife(props: { look: FigureLook; size: number; changeSize: n
               </TextRegular>
             ) : null}
             {/* The large figure's box hugs its digits, so the change sits just above them. */}
-            <LifeFigure
-              look={look}
-              size={props.size}
-              lineHeight={1}
-              extra={{ fontWeight: 500, letterSpacing: -5, display: "block" }}
-            />
+            {lifeFigure(look, props.size, 1, {
+              fontWeight: 500,
+              letterSpacing: -5,
+              display: "block",
+            })}
           </span>
-        </div>
-      </Signs>
+        </div>,
+      )}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import {
   type CSSProperties,
+  memo,
   type PointerEvent,
   type RefObject,
   useCallback,
@@ -29,7 +30,13 @@ interface LifeHalvesProps {
   latest: RefObject<Pick<PlayerProps, "disabled" | "players" | "options" | "modulateLife">>;
 }
 
-export function LifeHalves({ playerId, rotate, disabled, latest }: LifeHalvesProps) {
+// Its handlers read the panel's latest inputs when they run, so a new total redraws nothing here.
+export const LifeHalves = memo(function LifeHalves({
+  playerId,
+  rotate,
+  disabled,
+  latest,
+}: LifeHalvesProps) {
   // The pressed look is set on the half itself: a touch redraws nothing else of the panel.
   const negativeHalf = useRef<HTMLButtonElement>(null);
   const positiveHalf = useRef<HTMLButtonElement>(null);
@@ -174,4 +181,4 @@ export function LifeHalves({ playerId, rotate, disabled, latest }: LifeHalvesPro
       />
     </div>
   );
-}
+});
