@@ -4,6 +4,7 @@ import { AlertHost } from "./platform/AlertHost";
 import { registerComponent, setPlaybackAudioCategory } from "./platform/root";
 import { forceLeftToRight } from "./platform/screen";
 import { registerServiceWorker } from "./platform/serviceWorker";
+import { takeKeyFromAddress } from "./platform/tableKey";
 import { createWebPorts } from "./platform/web";
 import { MainScreen } from "./screens/main/MainScreen";
 import { hidePicturesThatFail } from "./ui";
@@ -14,11 +15,13 @@ forceLeftToRight();
 hidePicturesThatFail();
 setPlaybackAudioCategory();
 createWebPorts();
+// A join link's key leaves the address at once: a reload or a screenshot of it keeps no secret.
+const joinKey = takeKeyFromAddress();
 
 function Quorvin() {
   return (
     <>
-      <MainScreen />
+      <MainScreen joinKey={joinKey} />
       <AlertHost />
     </>
   );

@@ -75,3 +75,11 @@ export function takeKeyFromAddress(): string | null {
     return null;
   }
 }
+
+/** The app's own address, without whatever fragment or query it was opened with. */
+export function appAddress(): string {
+  const url = new URL(location.href);
+  url.hash = "";
+  url.search = "";
+  return url.href;
+}

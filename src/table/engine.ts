@@ -7,6 +7,7 @@
 // folded in order (src/table/storage). Where a change goes from here, and how the copies of the
 // app open on one device share the stored game, is the session's business (session.ts).
 
+import { config } from "../config";
 import type { HapticKind, TablePorts } from "../platform/ports";
 import { boundProfilesText } from "./bounds";
 import { type Commands, createCommands } from "./commands";
@@ -18,7 +19,8 @@ import { operations } from "./operations";
 import type { Effects, FoldContext, LiveContext } from "./operations/operation";
 import { randomIndex } from "./rules";
 import { GameSession, type SaveStatus } from "./session";
-import { DeckLibrary } from "./snapshot";
+import { type TableHost, TableSharing } from "./shared/sharing";
+import { DeckLibrary, encodeGame } from "./snapshot";
 import { TableTimers } from "./timers";
 import type { Table, TableState } from "./types";
 
@@ -34,6 +36,8 @@ export interface EngineTable extends Table, Commands {
   whenSaved(): Promise<void>;
   /** Runs one operation by name; false when it is unknown or refuses the arguments. */
   dispatch(name: string, args?: unknown): boolean;
+  /** This table shared with other phones. */
+  readonly sharing: TableSharing;
 }
 
 export class TableEngine {
@@ -50,6 +54,8 @@ export class TableEngine {
   private restoring: Promise<void> | null = null;
   private mountToken = 0;
   private mounted = false;
+  private readonly changeListeners = new Set<(record: JournalRecord) => void>();
+  readonly sharing: TableSharing;
 
   private readonly fx: Effects = {
     pulse: (kind) => this.pulse(kind),
@@ -95,6 +101,39 @@ export class TableEngine {
       statusChanged: () => this.publish(),
       newId: (kind) => this.newId(kind),
     });
+    this.sharing = new TableSharing(this.tableHost(), config.relayUrl);
+  }
+
+  private tableHost(): TableHost {
+    const engine = this;
+    return {
+      get game() {
+        return engine.game;
+      },
+      library: this.library,
+      alert: this.ports.alert,
+      onChange: (listener) => {
+        this.changeListeners.add(listener);
+        return () => this.changeListeners.delete(listener);
+      },
+      fromTable: (records, game) => {
+        for (const record of records) this.session.recordedElsewhere(record, this.game);
+        if (game !== this.game) this.show(game);
+      },
+      takeTable: (game) => {
+        const record: JournalRecord = {
+          id: this.newId(""),
+          op: "adoptGame",
+          args: { game: encodeGame(game, this.library) },
+          at: Date.now(),
+        };
+        this.session.recorded(record, this.game);
+        this.show(game);
+      },
+      setClockHere: (here) => this.timers.setClockHere(here),
+      subscribe: (listener) => this.subscribe(listener),
+      remember: (table) => this.session.rememberTable(table),
+    };
   }
 
   get state(): TableState {
@@ -145,6 +184,7 @@ export class TableEngine {
         const game = this.game;
         this.game = { ...game, ...patch };
         this.session.recorded(record, game);
+        for (const listener of [...this.changeListeners]) listener(record);
       }
       if (view) this.view = { ...this.view, ...view };
       if (patch || view) this.publish();
@@ -218,6 +258,7 @@ export class TableEngine {
     if (token !== this.mountToken) return;
     this.mounted = true;
     this.timers.startTurnClock();
+    void this.sharing.rejoin(this.session.table);
   }
 
   unmount(): void {
@@ -269,6 +310,7 @@ export function createTable(ports: Partial<TablePorts> = {}): EngineTable {
     state: () => engine.state,
     saveStatus: () => engine.session.status,
     revision: () => engine.session.revision,
+    sharing: () => engine.sharing,
   };
   for (const [name, get] of Object.entries(read)) {
     Object.defineProperty(table, name, { get, enumerable: true });

@@ -16,6 +16,7 @@ import {
   defaultGame,
   fadedAt,
   isGameStart,
+  type Membership,
   readText,
   type StoredGame,
   type StoredView,
@@ -82,6 +83,8 @@ export abstract class GameKeeping {
   protected lastSnapshotSeq = 0;
   protected lastView: StoredView | null = null;
   protected lastClockAt = 0;
+  /** The shared table the stored game was at when it was read. */
+  table: Membership | null = null;
   protected readonly writer: JournalWriter;
 
   constructor(protected readonly host: SessionHost) {
@@ -123,6 +126,12 @@ export abstract class GameKeeping {
     this.pending.push(record);
     this.known.add(record.id);
     if (this.role === "follower") this.send(record);
+  }
+
+  /** A change another phone made at a shared table, journalled here once. */
+  recordedElsewhere(record: JournalRecord, before: Game): void {
+    if (this.known.has(record.id)) return;
+    this.recorded(record, before);
   }
 
   /** A change of this device to the game (a tick, a fade): a follower's base takes it too. */
@@ -172,6 +181,12 @@ export abstract class GameKeeping {
     this.writer.add({ view });
   }
 
+  /** Keeps the shared table this phone is at (null: none), so it rejoins on start. */
+  rememberTable(table: Membership | null): void {
+    this.table = table;
+    if (this.role === "writer" || this.role === "unsaved") this.writer.add({ table });
+  }
+
   clockChanged(): void {
     if (this.role !== "writer" || Date.now() - this.lastClockAt < CLOCK_WRITE_MS) return;
     this.keepClock();
@@ -202,6 +217,7 @@ export abstract class GameKeeping {
     // A copy that played unsaved has played alone: it goes on writing.
     const writing = this.hasLock || this.role === "unsaved";
     this.applied = stored.revision;
+    this.table = stored.table;
     this.starts = stored.starts;
     this.firstSnapshotSeq = stored.firstSnapshotSeq ?? stored.revision;
     this.lastSnapshotSeq = stored.snapshotSeq ?? stored.revision;

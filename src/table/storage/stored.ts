@@ -8,7 +8,8 @@
 //   profiles   the stored player profiles (a JSON text)
 //   rating     the answer to the rate prompt
 //   meta       "revision" (the last record's sequence number), "view" (this device's open panel
-//              and measured sizes) and "clock" (the turn clock's times, written every few seconds)
+//              and measured sizes), "clock" (the turn clock's times, written every few seconds)
+//              and "table" (the shared table this phone is at, if any)
 //
 // A change writes one record and the revision in one transaction, whatever the size of the decks
 // or the length of the game. Each write names the revision it builds on and lands only if the
@@ -63,6 +64,7 @@ export interface StoredContents {
   decks: unknown[];
   view: unknown;
   clock: unknown;
+  table?: unknown;
 }
 
 /** The decks a journal record names. */
@@ -74,10 +76,11 @@ export function decksOfRecord(record: unknown): string[] {
 
 /** Reads what a restore needs in one transaction, its requests side by side where they can be. */
 export async function readContents(tx: StoreTransaction, library: DeckLibrary) {
-  const [revision, view, clock, allKeys] = await Promise.all([
+  const [revision, view, clock, table, allKeys] = await Promise.all([
     tx.get("meta", "revision"),
     tx.get("meta", "view"),
     tx.get("meta", "clock"),
+    tx.get("meta", "table"),
     tx.keys("snapshots"),
   ]);
   const keys = allKeys.filter((k): k is number => typeof k === "number");
@@ -94,7 +97,7 @@ export async function readContents(tx: StoreTransaction, library: DeckLibrary) {
   const decks = await Promise.all(
     [...wanted].filter((id) => !library.has(id)).map((id) => tx.get("decks", id)),
   );
-  return { revision, snapshot, first, records, decks, view, clock } satisfies StoredContents;
+  return { revision, snapshot, first, records, decks, view, clock, table } satisfies StoredContents;
 }
 
 function isSnapshot(value: unknown): value is Snapshot {
@@ -116,12 +119,25 @@ function applyClock(game: Game, sample: unknown): Game {
   return { ...game, players };
 }
 
+/** The shared table this phone is at: the table's key and this phone's id there. */
+export interface Membership {
+  key: string;
+  phone: string;
+}
+
+function membershipOf(value: unknown): Membership | null {
+  if (!isRecord(value) || typeof value.key !== "string" || typeof value.phone !== "string")
+    return null;
+  return { key: value.key, phone: value.phone };
+}
+
 export interface StoredGame {
   /** False when the store has never been written. */
   written: boolean;
   revision: number;
   game: Game;
   view: Partial<StoredView>;
+  table: Membership | null;
   /** The sequence numbers of the snapshot the game was folded from, and of the oldest one. */
   snapshotSeq: number | undefined;
   firstSnapshotSeq: number | undefined;
@@ -183,6 +199,7 @@ export function foldContents(contents: StoredContents, library: DeckLibrary): St
     revision: Math.max(revision, seq),
     game,
     view: viewOf(contents.view),
+    table: membershipOf(contents.table),
     snapshotSeq: snapshot?.seq,
     firstSnapshotSeq: contents.first,
     starts: [...known, ...records.filter(isGameStart).map((r) => r.seq)],
@@ -230,6 +247,8 @@ export interface Batch {
   snapshots: Snapshot[];
   view?: StoredView;
   clock?: ClockSample;
+  /** The shared table this phone is at; null when it left one. */
+  table?: Membership | null;
   profiles?: string;
   rating?: string;
 }
@@ -252,6 +271,7 @@ export function batchIsEmpty(batch: Batch): boolean {
     batch.snapshots.length === 0 &&
     batch.view === undefined &&
     batch.clock === undefined &&
+    batch.table === undefined &&
     batch.profiles === undefined &&
     batch.rating === undefined
   );
@@ -292,6 +312,8 @@ export function writeBatch(port: StorePort, batch: Batch): Promise<number> {
       for (const record of records) put("journal", record.seq, record);
       if (records.length > 0 || stored === undefined) put("meta", "revision", next);
       if (batch.view) put("meta", "view", batch.view);
+      if (batch.table) put("meta", "table", batch.table);
+      else if (batch.table === null) writes.push(tx.delete("meta", "table"));
       // The clock's times of a later point stay: a sample is written only over an older one.
       const keptSeq = isRecord(keptClock) && typeof keptClock.seq === "number" ? keptClock.seq : -1;
       if (batch.clock && batch.clock.seq >= keptSeq) put("meta", "clock", batch.clock);
