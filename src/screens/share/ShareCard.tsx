@@ -62,7 +62,7 @@ export function ShareCard({ open, sharing, onClose }: ShareCardProps) {
           ) : null}
         </div>
       </div>
-      <p className={styles.status} role="status">
+      <p className={styles.status} role="status" aria-label="Table status">
         {tableStatus(view)}
       </p>
       <form className={styles.join} onSubmit={join}>
