@@ -1,4 +1,11 @@
-import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import {
+  type Browser,
+  type BrowserContext,
+  expect,
+  type Page,
+  test,
+  type WebSocketRoute,
+} from "@playwright/test";
 import { createRelay } from "../../tools/relay/relay.mjs";
 
 // Two phones at one table, each its own browser context (its own storage, as two devices), and
@@ -17,9 +24,14 @@ export interface Phone {
   page: Page;
 }
 
-export async function openPhone(browser: Browser, address = "/"): Promise<Phone> {
+export async function openPhone(
+  browser: Browser,
+  address = "/",
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<Phone> {
   const phone = test.info().project.use;
   const context = await browser.newContext({ ...phone, serviceWorkers: "block" });
+  await prepare?.(context);
   const page = await context.newPage();
   await page.goto(address);
   await expect(seat(page, "Player 1").getByRole("status")).toBeAttached();
@@ -73,12 +85,21 @@ export const tableStatus = (page: Page) =>
  * Two phones at one table: the first (played on by `before` first) shares it, the second opens
  * its join link. Both are closed after the test.
  */
-export async function twoPhones(browser: Browser, before?: (page: Page) => Promise<void>) {
+export async function twoPhones(
+  browser: Browser,
+  {
+    before,
+    prepareSecond,
+  }: {
+    before?: (page: Page) => Promise<void>;
+    prepareSecond?: (context: BrowserContext) => Promise<void>;
+  } = {},
+) {
   const first = await openPhone(browser);
   await before?.(first.page);
   const link = await share(first.page);
   await expect(tableStatus(first.page)).toHaveText("Only this phone at this table");
-  const second = await openPhone(browser, link);
+  const second = await openPhone(browser, link, prepareSecond);
   await expect(tableStatus(first.page)).toHaveText("2 phones at this table");
   await closeCard(first.page);
   return { first, second, link };
@@ -99,6 +120,34 @@ export function withRelay() {
   return {
     get relay() {
       return relay;
+    },
+  };
+}
+
+/**
+ * Puts the phone's connections to the table server through a switch: while it is off, the open
+ * connection is closed and new ones are refused, as when the phone drops off the network
+ * (going offline in the browser leaves an open websocket open).
+ */
+export async function cable(context: BrowserContext) {
+  let connected = true;
+  const open = new Set<WebSocketRoute>();
+  await context.routeWebSocket(new RegExp(`:${RELAY_PORT}/`), (ws) => {
+    if (!connected) {
+      void ws.close();
+      return;
+    }
+    ws.connectToServer();
+    open.add(ws);
+    ws.onClose(() => open.delete(ws));
+  });
+  return {
+    async cut() {
+      connected = false;
+      for (const ws of [...open]) await ws.close();
+    },
+    plugIn() {
+      connected = true;
     },
   };
 }

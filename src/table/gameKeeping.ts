@@ -83,8 +83,10 @@ export abstract class GameKeeping {
   protected lastSnapshotSeq = 0;
   protected lastView: StoredView | null = null;
   protected lastClockAt = 0;
-  /** The shared table the stored game was at when it was read. */
+  /** The shared table this phone is at, as stored or since chosen. */
   table: Membership | null = null;
+  /** A table chosen while this copy did not write: written once it does. */
+  private unwrittenTable: Membership | null | undefined;
   protected readonly writer: JournalWriter;
 
   constructor(protected readonly host: SessionHost) {
@@ -185,6 +187,7 @@ export abstract class GameKeeping {
   rememberTable(table: Membership | null): void {
     this.table = table;
     if (this.role === "writer" || this.role === "unsaved") this.writer.add({ table });
+    else this.unwrittenTable = table;
   }
 
   clockChanged(): void {
@@ -217,7 +220,7 @@ export abstract class GameKeeping {
     // A copy that played unsaved has played alone: it goes on writing.
     const writing = this.hasLock || this.role === "unsaved";
     this.applied = stored.revision;
-    this.table = stored.table;
+    this.table = this.unwrittenTable !== undefined ? this.unwrittenTable : stored.table;
     this.starts = stored.starts;
     this.firstSnapshotSeq = stored.firstSnapshotSeq ?? stored.revision;
     this.lastSnapshotSeq = stored.snapshotSeq ?? stored.revision;
@@ -248,6 +251,8 @@ export abstract class GameKeeping {
       }
       this.writeTexts(this.texts);
       this.texts = {};
+      if (this.unwrittenTable !== undefined) this.writer.add({ table: this.unwrittenTable });
+      this.unwrittenTable = undefined;
     } else {
       this.base = base;
       for (const record of held) game = fold(game, record, this.host.library.lookup);

@@ -106,11 +106,14 @@ class TableSession implements OpenTable {
           this.host.fromTable(records as JournalRecord[], this.shown());
         },
         reordered: () => {
+          if (!this.fold) return;
           const game = this.refold();
           if (game) this.host.fromTable([], game);
         },
         decks: () => this.addDecks(),
         room: (keys) => {
+          // Before the table's game is settled here, its first answer settles it all at once.
+          if (!this.fold) return;
           if (keys.includes("start")) {
             const game = this.refold();
             if (game) this.host.fromTable([], game);
@@ -118,7 +121,7 @@ class TableSession implements OpenTable {
           }
           if (keys.includes("clockPhone"))
             this.host.setClockHere(this.doc.clockPhone === this.table.phone);
-          if (keys.includes("clock") && this.fold) {
+          if (keys.includes("clock")) {
             this.clock = this.doc.clock;
             this.fold.setClock(this.clock, this.mine);
             this.host.fromTable([], this.shown());
