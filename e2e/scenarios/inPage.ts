@@ -46,6 +46,7 @@ export async function putStored({ name, stores, game, profiles, rating }: Stored
 
 export interface InPageContents {
   revision: unknown;
+  base: unknown;
   snapshot: unknown;
   records: unknown[];
   decks: unknown[];
@@ -75,13 +76,16 @@ export async function getContents(name: string): Promise<InPageContents | null> 
   );
   const keys = (await ask(tx.objectStore("snapshots").getAllKeys())) as number[];
   const head = keys.length > 0 ? Math.max(...keys) : undefined;
-  const snapshot =
-    head === undefined ? undefined : await ask(tx.objectStore("snapshots").get(head));
-  const range = head === undefined ? null : IDBKeyRange.lowerBound(head, true);
+  const first = keys.length > 0 ? Math.min(...keys) : undefined;
+  const snapshots = tx.objectStore("snapshots");
+  const snapshot = head === undefined ? undefined : await ask(snapshots.get(head));
+  const base = first === undefined ? undefined : await ask(snapshots.get(first));
+  // Every record since the oldest snapshot: an undo among them may reach back before the newest.
+  const range = first === undefined ? null : IDBKeyRange.lowerBound(first, true);
   const records = await ask(tx.objectStore("journal").getAll(range));
   const decks = await ask(tx.objectStore("decks").getAll());
   db.close();
-  return { revision, snapshot, records, decks, view, clock };
+  return { revision, base, snapshot, records, decks, view, clock };
 }
 
 /** One text of an object store of the app's database; null when absent. */

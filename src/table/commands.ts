@@ -273,6 +273,9 @@ export function createCommands(engine: TableEngine): Commands {
       const deck = keepDeck(args?.schemes);
       if (deck !== undefined) dispatch("loadArchenemy", { deck });
     },
+    undo: () => dispatch("undo"),
+    redo: () => dispatch("redo"),
+    goBackTo: (entry: string) => dispatch("goBackTo", { entry }),
     toggleToolbar() {
       engine.announceLayout();
       dispatch("showToolbar", { show: true });

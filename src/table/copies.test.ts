@@ -87,6 +87,26 @@ describe("two copies of the app open at once", () => {
     ]);
   });
 
+  test("an undo in either copy takes back the device's last entry, in both and in the store", async () => {
+    const { store, open } = device();
+    const older = await open();
+    const newer = await open();
+    older.table.modulateLife(-3, "player1");
+    await settle();
+    newer.table.modulateLife(-2, "player2");
+    // Before the writer has it, the copy that does not write takes back its own entry at once.
+    expect(newer.table.undo()).toBe(true);
+    expect(life(newer.table, 2)).toBe(40);
+    await settle();
+    expect(newer.table.undo()).toBe(true);
+    await settle();
+    for (const { table } of [older, newer]) expect([life(table), life(table, 2)]).toEqual([40, 40]);
+    expect(older.table.redo()).toBe(true);
+    await settle();
+    expect([life(newer.table), await storedLife(store)]).toEqual([37, 37]);
+    expect(newer.table.device).toBe(older.table.device);
+  });
+
   test("a copy opened while another is played writes nothing older over what is stored", async () => {
     const { store, open } = device();
     const first = await open();

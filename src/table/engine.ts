@@ -13,14 +13,19 @@ import { boundProfilesText } from "./bounds";
 import { type Commands, createCommands } from "./commands";
 import { createDefaultState } from "./defaults";
 import { composeState, type Game, splitState, type View } from "./game";
+import { carryOver, HISTORY_REQUESTS, type HistoryRequest, markFor } from "./history";
 import type { JournalRecord } from "./journal";
 import { memoryPorts } from "./memoryPorts";
 import { operations } from "./operations";
 import type { Effects, FoldContext, LiveContext } from "./operations/operation";
 import { randomIndex } from "./rules";
 import { GameSession, type SaveStatus } from "./session";
-import { type TableHost, TableSharing } from "./shared/sharing";
-import { DeckLibrary, encodeGame } from "./snapshot";
+import type { ClockSample } from "./shared/clock";
+import { withClock } from "./shared/clock";
+import { tableHostOf } from "./shared/engineLink";
+import { TableSharing } from "./shared/sharing";
+import { DeckLibrary } from "./snapshot";
+import { Timeline } from "./timeline";
 import { TableTimers } from "./timers";
 import type { Table, TableState } from "./types";
 
@@ -36,8 +41,27 @@ export interface EngineTable extends Table, Commands {
   whenSaved(): Promise<void>;
   /** Runs one operation by name; false when it is unknown or refuses the arguments. */
   dispatch(name: string, args?: unknown): boolean;
+  /** The records of the game and its history of entries. */
+  readonly timeline: Timeline;
+  /** The id of this device, carried by each record made here. */
+  readonly device: string;
+  /** Whether an undo or a redo would change anything now (on this device's entries, when given). */
+  canUndo(device?: string): boolean;
+  canRedo(device?: string): boolean;
+  /** Each record made on this table (changes, undos and redos) as it is made. */
+  onRecord(listener: (record: JournalRecord) => void): () => void;
+  /**
+   * Records made elsewhere (another device's, from a shared game): placed before the record
+   * `before` (at the end when absent), stored, and never handed to `onRecord`.
+   */
+  receive(records: JournalRecord[], options?: { before?: string }): void;
   /** This table shared with other phones. */
   readonly sharing: TableSharing;
+}
+
+export interface EngineOptions {
+  /** False keeps no history beside the journal (benchmarks compare the two). */
+  history?: boolean;
 }
 
 export class TableEngine {
@@ -51,11 +75,19 @@ export class TableEngine {
   readonly session: GameSession;
   private readonly copyId = Math.random().toString(36).slice(2, 10);
   private counter = 0;
+  timeline: Timeline;
+  device = this.copyId;
+  /**
+   * At a shared table, this phone's id there: its records carry it, and undo takes back its own
+   * last entry since it joined.
+   */
+  tableDevice: string | null = null;
+  readonly sharing: TableSharing;
+  private readonly recordListeners = new Set<(record: JournalRecord) => void>();
+  private readonly keepsHistory: boolean;
   private restoring: Promise<void> | null = null;
   private mountToken = 0;
   private mounted = false;
-  private readonly changeListeners = new Set<(record: JournalRecord) => void>();
-  readonly sharing: TableSharing;
 
   private readonly fx: Effects = {
     pulse: (kind) => this.pulse(kind),
@@ -64,11 +96,13 @@ export class TableEngine {
     pauseTurnClock: () => this.timers.pauseTurnClock(),
   };
 
-  constructor(ports: Partial<TablePorts>) {
+  constructor(ports: Partial<TablePorts>, options: EngineOptions = {}) {
     this.ports = memoryPorts(ports);
+    this.keepsHistory = options.history !== false;
     const { game, view } = splitState(createDefaultState());
     this.game = game;
     this.view = view;
+    this.timeline = new Timeline(game, [], this.library.lookup);
     this.current = composeState(game, view);
     const engine = this;
     this.timers = new TableTimers({
@@ -97,43 +131,27 @@ export class TableEngine {
       },
       ports: this.ports,
       library: this.library,
-      show: (game, view) => this.show(game, view),
+      get timeline() {
+        return engine.timeline;
+      },
+      get device() {
+        return engine.device;
+      },
+      set device(id: string) {
+        engine.device = id;
+      },
+      restored: (timeline, view) => {
+        this.timeline = timeline;
+        this.show(timeline.game, view);
+      },
+      follow: (timeline) => {
+        if (timeline) this.timeline = timeline;
+        this.show(carryOver(this.timeline.game, this.game, Date.now()));
+      },
       statusChanged: () => this.publish(),
       newId: (kind) => this.newId(kind),
     });
-    this.sharing = new TableSharing(this.tableHost(), config.relayUrl);
-  }
-
-  private tableHost(): TableHost {
-    const engine = this;
-    return {
-      get game() {
-        return engine.game;
-      },
-      library: this.library,
-      alert: this.ports.alert,
-      onChange: (listener) => {
-        this.changeListeners.add(listener);
-        return () => this.changeListeners.delete(listener);
-      },
-      fromTable: (records, game) => {
-        for (const record of records) this.session.recordedElsewhere(record, this.game);
-        if (game !== this.game) this.show(game);
-      },
-      takeTable: (game) => {
-        const record: JournalRecord = {
-          id: this.newId(""),
-          op: "adoptGame",
-          args: { game: encodeGame(game, this.library) },
-          at: Date.now(),
-        };
-        this.session.recorded(record, this.game);
-        this.show(game);
-      },
-      setClockHere: (here) => this.timers.setClockHere(here),
-      subscribe: (listener) => this.subscribe(listener),
-      remember: (table) => this.session.rememberTable(table),
-    };
+    this.sharing = new TableSharing(tableHostOf(this), config.relayUrl);
   }
 
   get state(): TableState {
@@ -158,6 +176,7 @@ export class TableEngine {
   // ---- the dispatch point -------------------------------------------------------------------
 
   dispatch(name: string, args: unknown = {}): boolean {
+    if (HISTORY_REQUESTS.has(name)) return this.history(name as HistoryRequest, args);
     const op = operations.get(name);
     if (!op) return false;
     const accepted = op.accept(args, this.game);
@@ -179,30 +198,106 @@ export class TableEngine {
       const patch = op.perform(this.game, accepted, ctx);
       const view = op.view?.(accepted, before, this.live) ?? null;
       if (patch) {
-        const record: JournalRecord = { id: this.newId(""), op: name, args: accepted, at };
+        const record: JournalRecord = {
+          id: this.newId(""),
+          op: name,
+          args: accepted,
+          at,
+          device: this.tableDevice ?? this.device,
+        };
         if (draws.length > 0) record.draws = draws;
-        const game = this.game;
-        this.game = { ...game, ...patch };
-        this.session.recorded(record, game);
-        for (const listener of [...this.changeListeners]) listener(record);
+        if (this.keepsHistory && typeof op.history === "function") {
+          const entry = this.timeline.groupFor(record, op.history(accepted));
+          if (entry !== record.id) record.entry = entry;
+        }
+        this.keep(record, { ...this.game, ...patch });
       }
       if (view) this.view = { ...this.view, ...view };
       if (patch || view) this.publish();
     } else {
       const change = op.perform(this.game, this.view, accepted, this.live);
-      if (change?.game) {
-        this.game = { ...this.game, ...change.game };
-        this.session.adjusted((game) => ({
-          ...game,
-          ...op.perform(game, this.view, accepted, this.live)?.game,
-        }));
-      }
+      if (change?.game) this.game = { ...this.game, ...change.game };
       if (change?.view) this.view = { ...this.view, ...change.view };
       if (change) this.publish();
       if (change?.game && op.clock) this.session.clockChanged();
     }
     op.after?.(this.fx, accepted, before, this.current);
     return true;
+  }
+
+  /** An undo, a redo or a step back to an entry: a mark on the timeline, kept like any change. */
+  private history(request: HistoryRequest, args: unknown): boolean {
+    const given = (args ?? {}) as { entry?: unknown; device?: unknown };
+    const device =
+      typeof given.device === "string" ? given.device : (this.tableDevice ?? undefined);
+    const mark = markFor(this.timeline, request, given, device);
+    if (!mark) return false;
+    const record: JournalRecord = {
+      id: this.newId(""),
+      op: mark.op,
+      args: { entries: mark.entries },
+      at: Date.now(),
+      device: this.tableDevice ?? this.device,
+    };
+    this.keep(record);
+    this.publish();
+    return true;
+  }
+
+  /** A record made here: on the timeline, to the store (or the writing copy), to the listeners. */
+  private keep(record: JournalRecord, after?: Game): void {
+    const before = this.game;
+    if (this.keepsHistory) {
+      this.timeline.append(record, after);
+      this.game = after ?? carryOver(this.timeline.game, before, record.at);
+    } else if (after) {
+      this.game = after;
+    }
+    this.session.recorded(record, before);
+    for (const listener of [...this.recordListeners]) {
+      try {
+        listener(record);
+      } catch {
+        // A listener that fails must not stop the change.
+      }
+    }
+  }
+
+  onRecord(listener: (record: JournalRecord) => void): () => void {
+    this.recordListeners.add(listener);
+    return () => {
+      this.recordListeners.delete(listener);
+    };
+  }
+
+  receive(records: JournalRecord[], options: { before?: string } = {}): void {
+    const fresh = records.filter((r) => this.timeline.indexOf(r.id) < 0);
+    if (fresh.length === 0) return;
+    const at = options.before === undefined ? -1 : this.timeline.indexOf(options.before);
+    const before = this.game;
+    if (at < 0) for (const record of fresh) this.timeline.append(record);
+    else this.timeline.place(fresh, at);
+    this.game = carryOver(this.timeline.game, before, Date.now());
+    for (const record of fresh) this.session.recorded(record, before);
+    this.publish();
+    if (this.mounted) this.timers.followTurnClock();
+  }
+
+  /** The turn clock's times as the phone whose clock ticks has them; not journalled, as a tick. */
+  setClockTimes(times: ClockSample["times"]): void {
+    const game = withClock(this.game, times);
+    if (game === this.game) return;
+    this.game = game;
+    this.publish();
+    this.session.clockChanged();
+  }
+
+  canUndo(device?: string): boolean {
+    return this.timeline.undoTarget(device ?? this.tableDevice ?? undefined) !== undefined;
+  }
+
+  canRedo(device?: string): boolean {
+    return this.timeline.redoTarget(device ?? this.tableDevice ?? undefined) !== undefined;
   }
 
   /** Another game on the table: a stored one, or one with another copy's changes. */
@@ -303,13 +398,18 @@ export class TableEngine {
  * A working table: `createTable()` alone runs in memory; the app passes its device ports. Every
  * method is bound (screens pass them on as callbacks) and none throws to its caller.
  */
-export function createTable(ports: Partial<TablePorts> = {}): EngineTable {
-  const engine = new TableEngine(ports);
+export function createTable(
+  ports: Partial<TablePorts> = {},
+  options: EngineOptions = {},
+): EngineTable {
+  const engine = new TableEngine(ports, options);
   const table = Object.create(null) as Record<string, unknown>;
   const read = {
     state: () => engine.state,
     saveStatus: () => engine.session.status,
     revision: () => engine.session.revision,
+    timeline: () => engine.timeline,
+    device: () => engine.device,
     sharing: () => engine.sharing,
   };
   for (const [name, get] of Object.entries(read)) {
@@ -320,6 +420,11 @@ export function createTable(ports: Partial<TablePorts> = {}): EngineTable {
     mount: () => engine.mount(),
     unmount: () => engine.unmount(),
     dispatch: (name: string, args?: unknown) => engine.dispatch(name, args),
+    canUndo: (device?: string) => engine.canUndo(device),
+    canRedo: (device?: string) => engine.canRedo(device),
+    onRecord: (listener: (record: JournalRecord) => void) => engine.onRecord(listener),
+    receive: (records: JournalRecord[], options?: { before?: string }) =>
+      engine.receive(records, options),
     whenSaved: () => engine.whenSaved(),
     saveStateToStorage: () => engine.saveStateToStorage(),
     retrieveStateFromStorage: () => engine.retrieveStateFromStorage(),

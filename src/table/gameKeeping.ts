@@ -5,7 +5,7 @@
 // two writers); when the game is read they go on top of it.
 import type { TablePorts } from "../platform/ports";
 import type { Game, View } from "./game";
-import { type DeckRecord, fold, type JournalRecord } from "./journal";
+import type { DeckRecord, JournalRecord } from "./journal";
 import { type DeckLibrary, makeSnapshot, type Snapshot } from "./snapshot";
 import type { Migration } from "./storage/legacy";
 import { withLimit } from "./storage/limits";
@@ -15,7 +15,6 @@ import {
   decksOfRecord,
   defaultGame,
   fadedAt,
-  isGameStart,
   type Membership,
   readText,
   type StoredGame,
@@ -23,6 +22,7 @@ import {
   storedView,
 } from "./storage/stored";
 import { JournalWriter } from "./storage/writer";
+import { isGameStart, Timeline } from "./timeline";
 
 /** A snapshot is written once this many records have been added since the last one. */
 export const COMPACT_EVERY = 500;
@@ -58,8 +58,14 @@ export interface SessionHost {
   readonly view: View;
   readonly ports: TablePorts;
   readonly library: DeckLibrary;
-  /** Shows another game (a stored one, or one with another copy's changes), and this view. */
-  show(game: Game, view?: Partial<View>): void;
+  /** The records of the game as this copy has them; the table is their fold. */
+  readonly timeline: Timeline;
+  /** This device's id, given to each record made here; a stored one replaces the first guess. */
+  device: string;
+  /** Puts a stored game on the table: its records, the game as restored, and this view. */
+  restored(timeline: Timeline, view?: Partial<View>): void;
+  /** The records changed beneath the table (another copy's change): the table follows them. */
+  follow(timeline?: Timeline): void;
   statusChanged(): void;
   newId(kind: string): string;
 }
@@ -70,9 +76,7 @@ export abstract class GameKeeping {
   protected hasLock = false;
   /** The last record's sequence number as this copy has it. */
   protected applied = 0;
-  /** A follower's game as the writer stored it; its own changes go on top. */
-  protected base: Game | null = null;
-  /** This copy's changes not yet stored, oldest first. */
+  /** This copy's changes not yet stored, oldest first: a follower keeps them last in its timeline. */
   protected pending: JournalRecord[] = [];
   protected texts: Texts = {};
   protected early: Message[] = [];
@@ -130,17 +134,6 @@ export abstract class GameKeeping {
     if (this.role === "follower") this.send(record);
   }
 
-  /** A change another phone made at a shared table, journalled here once. */
-  recordedElsewhere(record: JournalRecord, before: Game): void {
-    if (this.known.has(record.id)) return;
-    this.recorded(record, before);
-  }
-
-  /** A change of this device to the game (a tick, a fade): a follower's base takes it too. */
-  adjusted(apply: (game: Game) => Game): void {
-    if (this.base) this.base = apply(this.base);
-  }
-
   protected send(record: JournalRecord): void {
     const decks = decksOfRecord(record).flatMap((id) => this.host.library.record(id) ?? []);
     this.copies.post({ type: "change", record, decks } satisfies Message);
@@ -148,7 +141,9 @@ export abstract class GameKeeping {
 
   protected append(record: JournalRecord, before: Game): void {
     const seq = ++this.applied;
-    const stored = { ...record, seq };
+    // The timeline holds the same record: its place in the store marks where compaction may cut.
+    record.seq = seq;
+    const stored = record as JournalRecord & { seq: number };
     this.known.add(record.id);
     const part: Partial<Batch> = { records: [stored], decks: this.unwrittenDecks(stored) };
     if (isGameStart(stored)) {
@@ -215,8 +210,11 @@ export abstract class GameKeeping {
    * the lock becomes the writer (and carries an old save over); any other copy follows it.
    */
   protected take({ stored, migration }: StoreRead): void {
+    const { library } = this.host;
+    const timeline = migration ? new Timeline(migration.game, [], library.lookup) : stored.timeline;
     // A recent change whose time ran out while the app was closed has faded.
-    const base = fadedAt(migration?.game ?? stored.game, Date.now());
+    const now = Date.now();
+    timeline.adjust(timeline.length, (game) => fadedAt(game, now));
     // A copy that played unsaved has played alone: it goes on writing.
     const writing = this.hasLock || this.role === "unsaved";
     this.applied = stored.revision;
@@ -229,44 +227,60 @@ export abstract class GameKeeping {
     this.role = writing ? "writer" : "follower";
     this.writer.enabled = writing;
     const held = this.pending;
-    let game = base;
+    this.adoptDevice(stored.device, held, writing);
     if (writing) {
-      this.base = null;
       this.pending = [];
       if (migration) {
         this.writer.add({
-          snapshots: [this.snapshot(base, stored.revision)],
+          snapshots: [this.snapshot(timeline.game, stored.revision)],
           decks: migration.decks,
           profiles: migration.profiles,
           rating: migration.rating,
         });
         for (const deck of migration.decks) this.writtenDecks.add(deck.id);
       } else if (stored.snapshotSeq === undefined) {
-        this.writer.add({ snapshots: [this.snapshot(base, stored.revision)] });
+        this.writer.add({ snapshots: [this.snapshot(timeline.game, stored.revision)] });
       }
       for (const record of held) {
-        const before = game;
-        game = fold(before, record, this.host.library.lookup);
+        const before = timeline.game;
+        timeline.append(record);
         this.append(record, before);
       }
       this.writeTexts(this.texts);
-      this.texts = {};
       if (this.unwrittenTable !== undefined) this.writer.add({ table: this.unwrittenTable });
       this.unwrittenTable = undefined;
+      this.texts = {};
     } else {
-      this.base = base;
-      for (const record of held) game = fold(game, record, this.host.library.lookup);
+      for (const record of held) timeline.append(record);
       for (const record of held) this.send(record);
       this.sendTexts();
       // A copy on screen asks a writer that is not for the lock.
       if (this.copies.visible()) this.copies.post({ type: "want" } satisfies Message);
     }
     this.state = "saved";
-    this.host.show(game, migration?.view ?? stored.view);
+    this.host.restored(timeline, migration?.view ?? stored.view);
     this.host.statusChanged();
     const early = this.early;
     this.early = [];
     for (const message of early) this.receive(message);
+  }
+
+  /**
+   * The records of this device carry the id the store keeps for it; a store without one keeps
+   * the id this copy started with.
+   */
+  protected adoptDevice(
+    stored: string | undefined,
+    held: readonly JournalRecord[],
+    writing: boolean,
+  ): void {
+    const first = this.host.device;
+    if (stored === undefined) {
+      if (writing) this.writer.add({ device: first });
+      return;
+    }
+    this.host.device = stored;
+    for (const record of held) if (record.device === first) record.device = stored;
   }
 
   /** The store did not answer in time: play goes on, on this table, and nothing is written. */
@@ -274,14 +288,15 @@ export abstract class GameKeeping {
     this.role = "unsaved";
     this.applied = 0;
     this.writer.reset(0);
-    this.writer.add({ snapshots: [this.snapshot(defaultGame(), 0)] });
-    let game = defaultGame();
+    this.writer.add({ snapshots: [this.snapshot(defaultGame(), 0)], device: this.host.device });
+    const timeline = new Timeline(defaultGame(), [], this.host.library.lookup);
     for (const record of this.pending) {
-      const before = game;
-      game = fold(before, record, this.host.library.lookup);
+      const before = timeline.game;
+      timeline.append(record);
       this.append(record, before);
     }
     this.pending = [];
+    this.host.follow(timeline);
     this.setStatus("unsaved");
   }
 
@@ -297,13 +312,23 @@ export abstract class GameKeeping {
     } satisfies Message);
     if (this.role !== "writer" || !this.writer.idle) return;
     if (this.applied - this.lastSnapshotSeq < COMPACT_EVERY) return;
-    const previousStart = this.starts.length >= 2 ? this.starts[this.starts.length - 2] : undefined;
-    const floor = previousStart !== undefined ? previousStart - 1 : this.firstSnapshotSeq;
+    // Undo reaches back to the start of the previous game (counting only games not undone):
+    // what lies before it goes.
+    const timeline = this.host.timeline;
+    const floorIndex = timeline.floorIndex();
+    const floorSeq = floorIndex === undefined ? undefined : timeline.records[floorIndex].seq;
+    const floor = floorSeq !== undefined ? floorSeq - 1 : this.firstSnapshotSeq;
     this.lastSnapshotSeq = this.applied;
     this.firstSnapshotSeq = floor;
+    const base =
+      floorIndex !== undefined && floorSeq !== undefined
+        ? this.snapshot(timeline.gameAt(floorIndex), floor)
+        : undefined;
+    if (floorIndex !== undefined && floorSeq !== undefined) timeline.rebase(floorIndex);
     this.writer.compactWhenIdle({
       snapshot: this.snapshot(this.host.game, this.applied),
       floor,
+      base,
       keep: new Set(this.starts.map((s) => s - 1)),
     });
   }

@@ -251,6 +251,8 @@ const command: fc.Arbitrary<Command> = fc.oneof(
     t.randomize({ initiateTurns: true, activateStartingBadge: true }),
   ),
   fc.constant((t: EngineTable) => t.setToolbarFocus("dice").then(() => {})),
+  fc.constant((t: EngineTable) => void t.undo()),
+  fc.constant((t: EngineTable) => void t.redo()),
 );
 
 const pause = fc.constantFrom(0, 300, 2000, 4500, 12000);

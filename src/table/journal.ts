@@ -16,6 +16,10 @@ export interface JournalRecord {
   draws?: number[];
   /** When the change was made, in ms since the epoch. */
   at: number;
+  /** The device (phone) the change was made on. */
+  device?: string;
+  /** The history entry it belongs to, when that is not the record's own. */
+  entry?: string;
 }
 
 export interface DeckRecord {

@@ -3,7 +3,7 @@
 // go to the writer at once, and what it stores comes back to every copy.
 
 import { GameKeeping, type Message } from "./gameKeeping";
-import { fold, isJournalRecord, type JournalRecord } from "./journal";
+import { isJournalRecord, type JournalRecord } from "./journal";
 
 function isMessage(value: unknown): value is Message {
   return typeof value === "object" && value !== null && typeof (value as Message).type === "string";
@@ -47,7 +47,6 @@ export abstract class OtherCopies extends GameKeeping {
     if (this.role !== "writer" || !this.writer.idle || this.copies.visible()) return;
     this.role = "follower";
     this.writer.enabled = false;
-    this.base = this.host.game;
     this.hasLock = false;
     this.copies.handOver();
   }
@@ -103,8 +102,10 @@ export abstract class OtherCopies extends GameKeeping {
       return;
     }
     if (this.role !== "writer" && this.role !== "unsaved") return;
-    const before = this.host.game;
-    this.host.show(fold(before, change, this.host.library.lookup));
+    const { timeline } = this.host;
+    const before = timeline.game;
+    timeline.append(change);
+    this.host.follow();
     this.append(change, before);
   }
 
@@ -114,12 +115,12 @@ export abstract class OtherCopies extends GameKeeping {
       this.early.push(message);
       return;
     }
-    if (this.role !== "follower" || !this.base) return;
+    if (this.role !== "follower") return;
     this.addDecks(message.decks);
     const records = (Array.isArray(message.records) ? message.records : [])
       .filter(isJournalRecord)
       .sort((a, b) => a.seq - b.seq);
-    let base = this.base;
+    const fresh: JournalRecord[] = [];
     for (const record of records) {
       if (record.seq <= this.applied) continue;
       if (record.seq !== this.applied + 1) {
@@ -127,19 +128,22 @@ export abstract class OtherCopies extends GameKeeping {
         void this.catchUp();
         return;
       }
-      base = fold(base, record, this.host.library.lookup);
+      fresh.push(record);
       this.applied = record.seq;
       this.known.add(record.id);
-      this.pending = this.pending.filter((p) => p.id !== record.id);
     }
     const texts = message.texts ?? {};
     if (texts.profiles !== undefined && texts.profiles === this.texts.profiles)
       delete this.texts.profiles;
     if (texts.rating !== undefined && texts.rating === this.texts.rating) delete this.texts.rating;
-    this.base = base;
-    let game = base;
-    for (const record of this.pending) game = fold(game, record, this.host.library.lookup);
-    this.host.show(game);
+    if (fresh.length === 0) return;
+    // The stored records go before this copy's own still on their way; its own among them move
+    // into the place the writer gave them.
+    const { timeline } = this.host;
+    timeline.place(fresh, timeline.length - this.pending.length);
+    const stored = new Set(fresh.map((r) => r.id));
+    this.pending = this.pending.filter((p) => !stored.has(p.id));
+    this.host.follow();
   }
 
   protected async catchUp(): Promise<void> {

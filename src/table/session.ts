@@ -112,15 +112,18 @@ export class GameSession extends OtherCopies {
       op: "adoptGame",
       args: { game: encodeGame(game, library) },
       at: Date.now(),
+      device: this.host.device,
     };
-    const before = this.host.game;
+    const { timeline } = this.host;
+    const before = timeline.game;
     for (const list of [game.planes, game.schemes, game.ongoingSchemes]) {
       const deck = library.encode(list).deck;
       const kept = deck ? library.record(deck) : undefined;
       if (kept) this.writer.add({ decks: [kept] });
     }
+    timeline.append(record, game);
     this.append(record, before);
-    this.host.show(game);
+    this.host.restored(timeline);
   }
 
   /** The stored table's game and view; null when nothing is stored. */

@@ -220,7 +220,13 @@ export interface Table {
 
   // Player options and commander images
   setOptions<K extends GameOptionKey>(args: { option: K; value: GameOptions[K] }): Promise<void>;
-  setPlayerOptions(args: { option: PlayerOptionKey; value: unknown; playerId: PlayerId }): void;
+  /** `visit`: the visit of the settings card a name is typed in (one visit's typing is one entry). */
+  setPlayerOptions(args: {
+    option: PlayerOptionKey;
+    value: unknown;
+    playerId: PlayerId;
+    visit?: string;
+  }): void;
   loadPlayer(args: { playerId: PlayerId; playerOptions: PlayerOptions }): Promise<void>;
   setImage(args: { playerId: PlayerId; card: CardRecord | CardFace; option: SetImageOption }): void;
   setImages(args: {
@@ -243,6 +249,12 @@ export interface Table {
   checkFirstSchemeForOngoing(): void;
   addOngoingScheme(card: CardRecord): void;
   removeOngoingScheme(card: CardRecord): void;
+
+  // The history: undo and redo the players' changes, entry by entry
+  undo(): boolean;
+  redo(): boolean;
+  /** Takes back every entry after this one. */
+  goBackTo(entry: string): boolean;
 
   // Small operations of the table screen
   setCustomDice(number: number): void;

@@ -7,7 +7,13 @@ import { shuffledBy } from "../rules";
 import type { ManaKey, ManaPool } from "../types";
 import { argsOf, isFiniteNumber, isRecord, jsonCopy } from "./args";
 import { withFirstOngoing } from "./newGame";
-import { defineOperation, type FoldContext } from "./operation";
+import { defineOperation, type FoldContext, tapsOn } from "./operation";
+
+/** A deck step: a reshuffle and the step after it, or a scheme and the ongoing one it sets in motion. */
+export const PLANE_STEP = "shuffle:planes";
+export const SCHEME_SHUFFLE = "shuffle:schemes";
+export const SCHEME_STEP = "step:schemes";
+export const DECK_STEP_MS = 2000;
 
 const MANA_KEYS: readonly ManaKey[] = ["white", "blue", "black", "red", "green", "grey", "storm"];
 
@@ -33,6 +39,7 @@ export const shufflePlanes = defineOperation<Record<string, never>>({
   name: "shufflePlanes",
   accept: () => ({}),
   perform: (game, _, ctx) => ({ planes: shuffledBy(game.planes, pickFrom(ctx)) }),
+  history: () => ({ open: PLANE_STEP }),
 });
 
 export const loadArchenemy = defineOperation<{ deck: string | null }>({
@@ -50,6 +57,7 @@ export const shuffleSchemes = defineOperation<Record<string, never>>({
   name: "shuffleSchemes",
   accept: () => ({}),
   perform: (game, _, ctx) => ({ schemes: shuffledBy(game.schemes, pickFrom(ctx)) }),
+  history: () => ({ open: SCHEME_SHUFFLE }),
 });
 
 export const checkFirstSchemeForOngoing = defineOperation<Record<string, never>>({
@@ -82,6 +90,7 @@ export const addOngoingScheme = defineOperation<{ name: unknown; card?: CardReco
     const found = card ?? game.schemes.find((c) => c.name === name);
     return found ? { ongoingSchemes: [...ongoing, found] } : null;
   },
+  history: () => ({ join: SCHEME_STEP, within: DECK_STEP_MS }),
 });
 
 export const removeOngoingScheme = defineOperation<{ name: unknown }>({
@@ -129,6 +138,7 @@ export const setMana = defineOperation<
     const value = Math.max(0, boundCount(game.mana[a.key] + a.change));
     return value === game.mana[a.key] ? null : { mana: { ...game.mana, [a.key]: value } };
   },
+  history: (a) => (a.reset ? null : tapsOn(`mana:${a.key}`)),
 });
 
 export const setCustomDice = defineOperation<{ number: number }>({
@@ -139,6 +149,8 @@ export const setCustomDice = defineOperation<{ number: number }>({
     return isFiniteNumber(number) ? { number } : undefined;
   },
   perform: (game, { number }) => (game.customDice === number ? null : { customDice: number }),
+  // The digits typed into the die's field are one entry.
+  history: () => tapsOn("customDice"),
 });
 
 export const deckOperations = [

@@ -11,7 +11,7 @@ import {
   type Players,
 } from "../types";
 import { argsOf, isFiniteNumber, isPlayerId } from "./args";
-import { defineOperation } from "./operation";
+import { defineOperation, tapsOn } from "./operation";
 
 const COUNTERS: readonly CounterOption[] = ["energy", "experience", "treasure", "poison", "rad"];
 /** The change value that resets a counter or a tax count (a long press). */
@@ -43,6 +43,7 @@ export const modulateLife = defineOperation<{ change: number; playerId: PlayerId
     };
   },
   view: () => ({ randomizedPlayer: null }),
+  history: ({ playerId }) => tapsOn(`life:${playerId}`),
 });
 
 interface CommanderDamageArgs {
@@ -73,6 +74,7 @@ export const modulateCommanderDamage = defineOperation<CommanderDamageArgs>({
     );
     return result ? { players: result.players, longRandomizedPlayer: null } : null;
   },
+  history: (a) => tapsOn(`damage:${a.playerDealingDamage}:${a.playerDealtDamage}:${a.index}`),
   after(fx, a, before) {
     const recorded = before.players[a.playerDealingDamage].cDamage[a.playerDealtDamage][a.index];
     fx.pulse(recorded + a.modulate < 0 ? "notificationSuccess" : "impactMedium");
@@ -104,6 +106,7 @@ export const setCounters = defineOperation<{
       knockedOut: knocksOut ? true : seat.knockedOut,
     });
   },
+  history: ({ option, playerId }) => tapsOn(`counter:${playerId}:${option}`),
   after: (fx, { modulate }) =>
     fx.pulse(modulate === RESET ? "notificationSuccess" : "impactMedium"),
 });
@@ -121,6 +124,7 @@ export const setCTax = defineOperation<{ modulate: number; playerId: PlayerId; i
     cTax[index] = modulate === RESET ? 0 : boundCount((cTax[index] ?? 0) + modulate);
     return withSeat(game, playerId, { ...seat, cTax });
   },
+  history: ({ playerId, index }) => tapsOn(`tax:${playerId}:${index}`),
   after: (fx, { modulate }) =>
     fx.pulse(modulate === RESET ? "notificationSuccess" : "impactMedium"),
 });

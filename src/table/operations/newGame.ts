@@ -40,6 +40,9 @@ export function withFirstOngoing(
   return [...ongoing, first];
 }
 
+/** The burst a new game opens: its starting-player pick joins it. */
+export const NEW_GAME_BURST = "newGame";
+
 export const resetGame = defineOperation<NewGameArgs>({
   name: "resetGame",
   accept(args) {
@@ -113,6 +116,7 @@ export const resetGame = defineOperation<NewGameArgs>({
       lingerAt: {},
     } satisfies Partial<Game>;
   },
+  history: () => ({ open: NEW_GAME_BURST }),
   view: () => ({ randomizeOpponentQuery: false, randomizedPlayer: null }),
   announces: () => true,
   after: (fx) => fx.pauseTurnClock(),
@@ -129,7 +133,13 @@ export const adoptGame = defineOperation<{ game: unknown }>({
     return game !== undefined ? { game } : undefined;
   },
   perform: (_, { game }, ctx) => decodeGame(game, ctx.deck),
+  // The players chose to keep this game over the stored one: not a change to take back.
+  history: "never",
 });
 
 /** The operations that begin a game: the journal's game boundaries. */
-export const GAME_STARTS: ReadonlySet<string> = new Set([resetGame.name, adoptGame.name]);
+export const GAME_STARTS: ReadonlySet<string> = new Set([
+  resetGame.name,
+  adoptGame.name,
+  "takeTable",
+]);

@@ -6,6 +6,7 @@
 import type { CardRecord } from "../../carddb/types";
 import type { HapticKind } from "../../platform/ports";
 import type { Game, View } from "../game";
+import { LIFE_LINGER_MS as TAP_BURST_MS } from "../timing";
 import type { TableState } from "../types";
 
 export interface FoldContext {
@@ -46,9 +47,25 @@ interface Declared<A> {
   after?(fx: Effects, args: A, before: TableState, after: TableState): void;
 }
 
+/**
+ * The bursts of changes a change belongs to: it joins the burst opened under `join` while that
+ * burst's last change is less than `within` ms old (no limit when absent), and opens one under
+ * `open` for the changes after it. The changes of one burst are undone as one entry.
+ */
+export interface Burst {
+  join?: string;
+  open?: string;
+  within?: number;
+}
+
 /** A change the players make: journalled, replayed, shared. */
 export interface GameOperation<A = unknown> extends Declared<A> {
   readonly journal: true;
+  /**
+   * How the change enters the undo history: "never" keeps it out (it is folded, never undone on
+   * its own); a function names its burst. Absent, every change is an entry of its own.
+   */
+  history?: "never" | ((args: A) => Burst | null);
   /** The replaced records of the game, or null when nothing changes. */
   perform(game: Game, args: A, ctx: FoldContext): Partial<Game> | null;
   /** What the change does to this device's view as it happens (a highlight it ends, say). */
@@ -72,6 +89,11 @@ export interface LocalOperation<A = unknown> extends Declared<A> {
 }
 
 export type Operation = GameOperation<unknown> | LocalOperation<unknown>;
+
+/** Taps on one control within the recent-change window: one entry, as the recent change shows them. */
+export function tapsOn(key: string, within = TAP_BURST_MS): Burst {
+  return { join: key, open: key, within };
+}
 
 export function defineOperation<A>(op: Omit<GameOperation<A>, "journal">): GameOperation<A> {
   return { ...op, journal: true };

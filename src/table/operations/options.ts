@@ -2,6 +2,7 @@
 import { seatId } from "../rules";
 import type { GameOptionKey, GameOptions } from "../types";
 import { argsOf, jsonCopy } from "./args";
+import { DECK_STEP_MS, PLANE_STEP, SCHEME_SHUFFLE, SCHEME_STEP } from "./decks";
 import { defineOperation } from "./operation";
 
 export const setOptions = defineOperation<{ option: GameOptionKey; value: unknown }>({
@@ -27,6 +28,14 @@ export const setOptions = defineOperation<{ option: GameOptionKey; value: unknow
     if (args.option === "onePlayerMode" && live.android) return { toolbarFocus: null };
     if (args.option === "autoCollapseToolbar" && args.value === true && before.hideToolBar !== true)
       return { hideToolBar: true };
+    return null;
+  },
+  // A deck step goes with the reshuffle before it and the ongoing scheme it sets in motion.
+  history({ option, value }) {
+    if (typeof value !== "number") return null;
+    if (option === "planechase") return { join: PLANE_STEP, within: DECK_STEP_MS };
+    if (option === "archenemy")
+      return { join: SCHEME_SHUFFLE, open: SCHEME_STEP, within: DECK_STEP_MS };
     return null;
   },
   after(fx, { option, value }) {

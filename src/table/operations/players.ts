@@ -15,7 +15,7 @@ import {
   type SetImageOption,
 } from "../types";
 import { argsOf, isPlayerId, isRecord, jsonCopy } from "./args";
-import { defineOperation } from "./operation";
+import { defineOperation, tapsOn } from "./operation";
 
 const IMAGE_OPTIONS: readonly SetImageOption[] = [
   "setAsPrimary",
@@ -34,7 +34,8 @@ function withOptions(game: Game, id: PlayerId, playerOptions: PlayerOptions): Pa
 }
 
 type PlayerOptionArgs =
-  | { option: "name" | "colors"; value: string; playerId: PlayerId }
+  | { option: "name"; value: string; playerId: PlayerId; visit?: string }
+  | { option: "colors"; value: string; playerId: PlayerId }
   | { option: "togglePartner"; value: PlayerId; playerId: PlayerId }
   | { option: "increaseContrast" | "favorite"; value: unknown; playerId: PlayerId };
 
@@ -44,7 +45,14 @@ export const setPlayerOptions = defineOperation<PlayerOptionArgs>({
     const { option, value, playerId } = argsOf(args);
     if (!isPlayerId(playerId)) return undefined;
     switch (option) {
-      case "name":
+      case "name": {
+        if (typeof value !== "string") return undefined;
+        // The visit of the settings card it was typed in: one visit's typing is one entry.
+        const { visit } = argsOf(args);
+        return typeof visit === "string"
+          ? { option, value, playerId, visit: visit.slice(0, 40) }
+          : { option, value, playerId };
+      }
       case "colors":
         return typeof value === "string" ? { option, value, playerId } : undefined;
       case "togglePartner":
@@ -90,6 +98,11 @@ export const setPlayerOptions = defineOperation<PlayerOptionArgs>({
       default:
         return withOptions(game, a.playerId, { ...options, [a.option]: a.value });
     }
+  },
+  history(a) {
+    if (a.option !== "name") return null;
+    const key = `name:${a.playerId}:${a.visit ?? ""}`;
+    return a.visit === undefined ? tapsOn(key) : { join: key, open: key };
   },
 });
 
@@ -188,6 +201,8 @@ export const setProfileHistories = defineOperation<{
     }
     return { players };
   },
+  // Bookkeeping of the stored profiles as a seat is folded into them.
+  history: "never",
 });
 
 /** A deleted profile: every seat of that name gets the default options of its seat. */

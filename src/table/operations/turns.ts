@@ -3,7 +3,11 @@ import type { Game } from "../game";
 import { nextTurn, seatId } from "../rules";
 import type { Players } from "../types";
 import { argsOf, isSeatNumber } from "./args";
+import { NEW_GAME_BURST } from "./newGame";
 import { defineLocalOperation, defineOperation } from "./operation";
+
+/** A new game's randomizer walks for a few seconds, after the seats have moved. */
+const PICK_AFTER_NEW_GAME_MS = 15000;
 
 /** The players with the turn's time set back to 0 for the seat whose turn it is. */
 function turnTimeReset(game: Game, playerTurn = game.playerTurn): Players {
@@ -60,6 +64,8 @@ export const randomize = defineOperation<{
     if (clock) patch.players = turnTimeReset(game, patch.playerTurn);
     return patch;
   },
+  // The starting-player pick that follows a new game is undone with it.
+  history: ({ badge }) => (badge ? { join: NEW_GAME_BURST, within: PICK_AFTER_NEW_GAME_MS } : null),
   after(fx, { clock }) {
     if (clock) fx.restartTurnClock();
   },

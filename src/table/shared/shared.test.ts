@@ -1,105 +1,151 @@
 import { describe, expect, it } from "vitest";
 import * as Y from "yjs";
-import { createDefaultState } from "../defaults";
-import { type Game, splitState } from "../game";
-import { DeckLibrary, encodeGame } from "../snapshot";
-import { isTableChange, phoneOptionsOf, withPhoneOptions } from "./phoneOptions";
-import { foldTableRecord, SharedFold, type TableRecord } from "./sharedFold";
+import type { TableConnection } from "../../platform/tableServer";
+import { TableEngine } from "../engine";
+import { PLAYER_IDS, type PlayerId } from "../types";
+import { tableHostOf } from "./engineLink";
+import { isTableChange } from "./phoneOptions";
 import { TableDoc } from "./tableDoc";
+import { TableSession } from "./tableSession";
 
-const noDecks = () => undefined;
+const connected: TableConnection = {
+  status: "connected",
+  synced: true,
+  phones: () => 2,
+  otherPhones: () => [],
+  onChange: () => () => {},
+  leave: async () => {},
+};
+const events = { changed() {}, gone() {} };
 
-function startGame(patch: (g: Game) => void = () => {}): Game {
-  const { game } = splitState(createDefaultState());
-  patch(game);
-  return game;
+/**
+ * Two phones at one table: each its own engine and document, their updates passed both ways as
+ * the relay passes them, or held back while the line is down.
+ */
+function twoPhones(setUp: (engine: TableEngine) => void = () => {}) {
+  const [a, b] = [new TableEngine({}), new TableEngine({})];
+  setUp(a);
+  const [docA, docB] = [new TableDoc(new Y.Doc()), new TableDoc(new Y.Doc())];
+  let down = false;
+  const held: [Y.Doc, Uint8Array][] = [];
+  const pass = (to: Y.Doc) => (update: Uint8Array, origin: unknown) => {
+    if (origin === "relay") return;
+    if (down) held.push([to, update]);
+    else Y.applyUpdate(to, update, "relay");
+  };
+  docA.doc.on("update", pass(docB.doc));
+  docB.doc.on("update", pass(docA.doc));
+  const sessionA = new TableSession(
+    tableHostOf(a),
+    docA,
+    connected,
+    { key: "k", phone: "A" },
+    events,
+  );
+  sessionA.begin();
+  sessionA.attach();
+  const sessionB = new TableSession(
+    tableHostOf(b),
+    docB,
+    connected,
+    { key: "k", phone: "B" },
+    events,
+  );
+  sessionB.attach();
+  return {
+    a,
+    b,
+    lineDown() {
+      down = true;
+    },
+    lineUp() {
+      down = false;
+      for (const [to, update] of held.splice(0)) Y.applyUpdate(to, update, "relay");
+    },
+  };
 }
 
-let n = 0;
-function rec(phone: string, op: string, args: unknown, at = 1000): TableRecord {
-  return { id: `${phone}:${++n}`, phone, op, args, at };
-}
+const life = (engine: TableEngine, id: PlayerId = "player1") => engine.game.players[id].life;
+const tap = (engine: TableEngine, change: number, playerId: PlayerId = "player1") =>
+  engine.dispatch("modulateLife", { change, playerId });
 
-const life = (phone: string, change: number, playerId = "player1") =>
-  rec(phone, "modulateLife", { change, playerId });
-
-/** Two phones' documents with their updates passed both ways, as the relay passes them. */
-function connect(a: Y.Doc, b: Y.Doc) {
-  Y.applyUpdate(b, Y.encodeStateAsUpdate(a, Y.encodeStateVector(b)));
-  Y.applyUpdate(a, Y.encodeStateAsUpdate(b, Y.encodeStateVector(a)));
-}
-
-function foldAll(start: Game, records: TableRecord[]): Game {
-  return records.reduce((g, r) => foldTableRecord(g, r, noDecks), start);
-}
-
-describe("the order of a shared table", () => {
-  it("puts records made at once on two phones in one order on both, and every tap counts", () => {
-    const start = startGame();
-    const [a, b] = [new TableDoc(new Y.Doc()), new TableDoc(new Y.Doc())];
-    a.begin(encodeGame(start, new DeckLibrary()), [], "A");
-    connect(a.doc, b.doc);
-    a.append(life("A", -1), []);
-    a.append(life("A", -1), []);
-    b.append(life("B", -1), []);
-    b.append(life("B", +3, "player2"), []);
-    connect(a.doc, b.doc);
-    expect(a.records().map((r) => r.id)).toEqual(b.records().map((r) => r.id));
-    const game = foldAll(start, a.records());
-    expect(game.players.player1.life).toBe(37);
-    expect(game.players.player2.life).toBe(43);
+describe("two phones at one table", () => {
+  it("the joining phone takes the table's game; every tap on either shows on both", () => {
+    const { a, b } = twoPhones((a) => tap(a, -3));
+    expect(life(b)).toBe(37);
+    tap(b, +2, "player2");
+    tap(a, -1, "player3");
+    for (const phone of [a, b]) {
+      expect(life(phone, "player2")).toBe(42);
+      expect(life(phone, "player3")).toBe(39);
+    }
   });
 
-  it("settles a knock-out and the monarch the same on both phones, from the merged order", () => {
-    const start = startGame((g) => {
-      g.players.player1.life = 1;
+  it("taps made at once on both phones all count, and both settle on one game", () => {
+    const { a, b, lineDown, lineUp } = twoPhones((a) => {
+      a.game.players.player1.life = 3;
     });
-    const [a, b] = [new TableDoc(new Y.Doc()), new TableDoc(new Y.Doc())];
-    a.begin(encodeGame(start, new DeckLibrary()), [], "A");
-    connect(a.doc, b.doc);
-    a.append(life("A", -1), []);
-    a.append(
-      rec("A", "enableMonarchOrInitiative", {
-        option: "monarch",
-        modulate: true,
-        playerId: "player3",
-      }),
-      [],
-    );
-    b.append(life("B", +4), []);
-    b.append(
-      rec("B", "enableMonarchOrInitiative", {
-        option: "monarch",
-        modulate: true,
-        playerId: "player2",
-      }),
-      [],
-    );
-    connect(a.doc, b.doc);
-    const onA = foldAll(start, a.records());
-    const onB = foldAll(start, b.records());
-    expect(onA.players).toEqual(onB.players);
-    expect(onA.players.player1.life).toBe(4);
-    const monarchs = Object.values(onA.players).filter((p) => p.monarch);
-    expect(monarchs).toHaveLength(1);
+    lineDown();
+    tap(a, -3);
+    a.dispatch("enableMonarchOrInitiative", {
+      option: "monarch",
+      modulate: true,
+      playerId: "player2",
+    });
+    tap(b, +4);
+    b.dispatch("enableMonarchOrInitiative", {
+      option: "monarch",
+      modulate: true,
+      playerId: "player3",
+    });
+    tap(b, -1, "player4");
+    lineUp();
+    expect(life(a)).toBe(4);
+    expect(life(a, "player4")).toBe(39);
+    // Whichever order the document gave the taps, both phones folded the same one.
+    expect(b.game.players).toEqual(a.game.players);
+    expect(PLAYER_IDS.filter((id) => a.game.players[id].monarch)).toHaveLength(1);
   });
 
-  it("folds again from before a record that lands ahead of ones already folded", () => {
-    const start = startGame((g) => {
-      g.players.player1.life = 2;
+  it("undo on a phone takes back its own last entry since it joined, and shows on both", () => {
+    const { a, b } = twoPhones((a) => tap(a, -5, "player4"));
+    tap(b, -2);
+    tap(a, -7, "player2");
+    b.dispatch("undo");
+    for (const phone of [a, b]) {
+      expect(life(phone)).toBe(40);
+      expect(life(phone, "player2")).toBe(33);
+    }
+    // Nothing of this phone's is left to take back at the table: joining is not undone there.
+    expect(b.canUndo()).toBe(false);
+    expect(b.dispatch("undo")).toBe(false);
+    expect(life(b, "player4")).toBe(35);
+  });
+
+  it("keeps each phone's own options on that phone, and shares the rules", () => {
+    const { a, b } = twoPhones((a) => {
+      a.game.options.hapticFeedbackEnabled = false;
     });
-    const mine = phoneOptionsOf(start.options);
-    const fold = new SharedFold(start, noDecks);
-    // Enough records to pass a checkpoint, so the fold starts again from one.
-    const early = Array.from({ length: 40 }, (_, i) => life("A", i % 2 === 0 ? 1 : -1));
-    fold.insert(0, early, mine);
-    const late = [life("A", -2), life("A", +5)];
-    fold.insert(40, late, mine);
-    // Another phone's -2 lands before this phone's last two: the seat is knocked out first.
-    const landed = [life("B", -2)];
-    const game = fold.insert(40, landed, mine, 1000);
-    expect(game.players).toEqual(foldAll(start, [...early, ...landed, ...late]).players);
-    expect(fold.length).toBe(43);
+    expect(b.game.options.hapticFeedbackEnabled).toBe(true);
+    a.dispatch("setOptions", { option: "tableEnds", value: true });
+    b.dispatch("setOptions", { option: "cameraMode", value: true });
+    a.dispatch("setOptions", { option: "autoKO", value: false });
+    expect(b.game.options.tableEnds).toBe(false);
+    expect(a.game.options.cameraMode).toBe(false);
+    expect(b.game.options.autoKO).toBe(false);
+  });
+
+  it("a turn passed on the phone without the clock restarts the turn's time on the one with it", () => {
+    const { a, b } = twoPhones((a) => {
+      a.game.options.turnTimer = true;
+    });
+    for (let i = 0; i < 3; i++) a.dispatch("tickTurnClock");
+    expect(b.game.players.player1.time).toBe(3);
+    b.dispatch("passTurn", { seat: 1 });
+    expect(a.game.playerTurn).toBe(2);
+    a.dispatch("tickTurnClock");
+    expect(b.game.players.player2.time).toBe(1);
+    expect(b.game.players.player1.totalTime).toBe(3);
   });
 });
 
@@ -116,43 +162,5 @@ describe("a phone's own options at a shared table", () => {
     ["autoLoseLifeWithCommanderDamage", true],
   ])("a change of %s goes to the table: %s", (option, shared) => {
     expect(isTableChange({ op: "setOptions", args: { option, value: true } })).toBe(shared);
-  });
-
-  it("keeps this phone's options through another phone's records, a whole game included", () => {
-    const mine = startGame((g) => {
-      g.options.tableEnds = true;
-      g.options.hapticFeedbackEnabled = false;
-    });
-    const other = startGame((g) => {
-      g.options.cameraMode = true;
-      g.players.player2.life = 12;
-    });
-    const library = new DeckLibrary();
-    const records = [
-      rec("B", "setOptions", { option: "tableEnds", value: false }),
-      rec("B", "adoptGame", { game: encodeGame(other, library) }),
-      rec("B", "setOptions", { option: "autoKO", value: false }),
-    ];
-    const game = foldAll(mine, records);
-    expect(phoneOptionsOf(game.options)).toEqual(phoneOptionsOf(mine.options));
-    expect(game.options.autoKO).toBe(false);
-    expect(game.players.player2.life).toBe(12);
-    expect(withPhoneOptions(other, phoneOptionsOf(mine.options)).options.tableEnds).toBe(true);
-  });
-});
-
-describe("the turn clock of a shared table", () => {
-  it("lays the ticking phone's times over the record they were taken after", () => {
-    const start = startGame();
-    const mine = phoneOptionsOf(start.options);
-    const fold = new SharedFold(start, noDecks);
-    const pass = rec("A", "passTurn", { seat: 1 });
-    fold.insert(0, [life("A", -1), pass], mine);
-    fold.setClock({ after: pass.id, times: { player2: [7, 30] } }, mine);
-    // A record after the sample folds on top of the times; the turn's time restarts on a pass.
-    const game = fold.insert(2, [rec("B", "passTurn", { seat: 2 })], mine);
-    expect(game.players.player2.totalTime).toBe(30);
-    expect(game.players.player3.time).toBe(0);
-    expect(game.playerTurn).toBe(3);
   });
 });

@@ -8,6 +8,8 @@ import type { Game } from "../game";
 import type { JournalRecord } from "../journal";
 import type { DeckLibrary } from "../snapshot";
 import type { Membership } from "../storage/stored";
+import type { Timeline } from "../timeline";
+import type { ClockSample } from "./clock";
 import { gameInProgress } from "./joining";
 
 export interface ShareView {
@@ -27,17 +29,22 @@ export interface ShareView {
 
 /** What the shared table needs of this phone's table. */
 export interface TableHost {
+  /** The game on this phone, the turn clock's times as they show. */
   readonly game: Game;
+  readonly timeline: Pick<Timeline, "game" | "indexOf">;
   readonly library: DeckLibrary;
   readonly alert: AlertPort;
-  /** Every change made on this phone, as it is made. */
-  onChange(listener: (record: JournalRecord) => void): () => void;
-  /** Another phone's changes: journalled here, and the game as the table now folds them. */
-  fromTable(records: readonly JournalRecord[], game: Game): void;
-  /** This phone takes the table's game in place of its own, which stays in the journal. */
+  /** Every record made on this phone (changes, undos, redos), as it is made. */
+  onRecord(listener: (record: JournalRecord) => void): () => void;
+  /** Another phone's records, placed before the record `before` (at the end without it). */
+  receive(records: JournalRecord[], options?: { before?: string }): void;
+  /** This phone takes the table's game in place of its own, which stays before it. */
   takeTable(game: Game): void;
+  /** The id this phone's records carry at the table; null when it is alone. */
+  setTableDevice(id: string | null): void;
   /** Whether this phone's turn clock ticks. */
   setClockHere(here: boolean): void;
+  setClockTimes(times: ClockSample["times"]): void;
   subscribe(listener: () => void): () => void;
   remember(table: Membership | null): void;
 }

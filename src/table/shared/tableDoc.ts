@@ -10,35 +10,39 @@
 // another phone wrote.
 import * as Y from "yjs";
 import type { CardRecord } from "../../carddb/types";
-import type { DeckRecord } from "../journal";
+import type { DeckRecord, JournalRecord } from "../journal";
 import { isRecord } from "../restore";
 import type { EncodedGame } from "../snapshot";
-import type { ClockSample, TableRecord } from "./sharedFold";
+import type { ClockSample } from "./clock";
 
 export const TABLE_FORMAT = 1;
 
 /** The origin of this phone's own transactions: what it writes it has already folded. */
 const MINE = Symbol("this phone");
 
-function tableRecord(value: unknown): TableRecord {
+/** A record another phone wrote, with the journal's fields and nothing else. */
+function tableRecord(value: unknown): JournalRecord | null {
   const r = isRecord(value) ? value : {};
   const ok =
     typeof r.id === "string" &&
-    typeof r.phone === "string" &&
+    r.id !== "" &&
     typeof r.op === "string" &&
     typeof r.at === "number" &&
     Number.isFinite(r.at) &&
-    (r.draws === undefined || Array.isArray(r.draws));
-  // A record of the wrong shape keeps its place in the order and changes nothing.
-  if (!ok) return { id: "", phone: "", op: "", args: null, at: 0 };
-  const record: TableRecord = {
+    (r.draws === undefined || Array.isArray(r.draws)) &&
+    (r.device === undefined || typeof r.device === "string") &&
+    (r.entry === undefined || typeof r.entry === "string");
+  // A record of the wrong shape changes nothing.
+  if (!ok) return null;
+  const record: JournalRecord = {
     id: r.id as string,
-    phone: r.phone as string,
     op: r.op as string,
     args: r.args,
     at: r.at as number,
   };
   if (r.draws !== undefined) record.draws = r.draws as number[];
+  if (r.device !== undefined) record.device = r.device as string;
+  if (r.entry !== undefined) record.entry = r.entry as string;
   return record;
 }
 
@@ -50,7 +54,7 @@ function clockSample(value: unknown): ClockSample | null {
 
 export interface RecordsAdded {
   index: number;
-  records: TableRecord[];
+  records: JournalRecord[];
 }
 
 export class TableDoc {
@@ -90,8 +94,26 @@ export class TableDoc {
     return clockSample(this.room.get("clock"));
   }
 
-  records(): TableRecord[] {
-    return this.ops.toArray().map(tableRecord);
+  records(): JournalRecord[] {
+    return this.ops.toArray().flatMap((value) => tableRecord(value) ?? []);
+  }
+
+  /** The first sound record from `index` on. */
+  recordAt(index: number): JournalRecord | undefined {
+    for (let i = index; i < this.ops.length; i++) {
+      const record = tableRecord(this.ops.get(i));
+      if (record) return record;
+    }
+    return undefined;
+  }
+
+  /** The id of the table's last record; null while it has none. */
+  lastId(): string | null {
+    for (let i = this.ops.length - 1; i >= 0; i--) {
+      const record = tableRecord(this.ops.get(i));
+      if (record) return record.id;
+    }
+    return null;
   }
 
   deck(id: string): CardRecord[] | undefined {
@@ -113,7 +135,7 @@ export class TableDoc {
     }, MINE);
   }
 
-  append(record: TableRecord, decks: readonly DeckRecord[]): void {
+  append(record: JournalRecord, decks: readonly DeckRecord[]): void {
     this.doc.transact(() => {
       this.putDecks(decks);
       this.ops.push([record]);
@@ -150,7 +172,7 @@ export class TableDoc {
         }
         if (part.retain) index += part.retain;
         if (Array.isArray(part.insert)) {
-          added.push({ index, records: part.insert.map(tableRecord) });
+          added.push({ index, records: part.insert.flatMap((value) => tableRecord(value) ?? []) });
           index += part.insert.length;
         }
       }

@@ -22,10 +22,10 @@ import {
 } from "../../platform/ports";
 import { createDefaultState } from "../defaults";
 import { composeState, type Game, splitState, VIEW_KEYS, type View } from "../game";
-import { type DeckRecord, fold, isJournalRecord, type JournalRecord } from "../journal";
-import { GAME_STARTS } from "../operations/newGame";
+import { type DeckRecord, isJournalRecord, type JournalRecord } from "../journal";
 import { isRecord, restoreRecord } from "../restore";
 import { DeckLibrary, decksOf, decodeGame, type Snapshot } from "../snapshot";
+import { isGameStart, Timeline } from "../timeline";
 import { LIFE_LINGER_MS } from "../timing";
 import { PLAYER_IDS, type PlayerId, type TableState } from "../types";
 
@@ -57,47 +57,67 @@ export function clockSample(game: Game, seq: number): ClockSample {
 export interface StoredContents {
   /** Undefined when the store has never been written. */
   revision: unknown;
+  /** The oldest snapshot: the game every record kept is folded from (the newest when absent). */
+  base?: unknown;
   /** The newest snapshot, and the sequence number of the oldest. */
   snapshot: unknown;
   first?: number;
+  /** The records after the oldest snapshot. */
   records: unknown[];
   decks: unknown[];
   view: unknown;
   clock: unknown;
   table?: unknown;
+  /** This device's id, given to the records made on it. */
+  device?: unknown;
 }
 
 /** The decks a journal record names. */
 export function decksOfRecord(record: unknown): string[] {
   if (!isRecord(record) || !isRecord(record.args)) return [];
-  if (record.op === "adoptGame") return decksOf(record.args.game);
+  if (record.op === "adoptGame" || record.op === "takeTable") return decksOf(record.args.game);
   return typeof record.args.deck === "string" ? [record.args.deck] : [];
 }
 
 /** Reads what a restore needs in one transaction, its requests side by side where they can be. */
 export async function readContents(tx: StoreTransaction, library: DeckLibrary) {
-  const [revision, view, clock, table, allKeys] = await Promise.all([
+  const [revision, view, clock, device, table, allKeys] = await Promise.all([
     tx.get("meta", "revision"),
     tx.get("meta", "view"),
     tx.get("meta", "clock"),
+    tx.get("meta", "device"),
     tx.get("meta", "table"),
     tx.keys("snapshots"),
   ]);
   const keys = allKeys.filter((k): k is number => typeof k === "number");
   const head = keys.length > 0 ? Math.max(...keys) : undefined;
   const first = keys.length > 0 ? Math.min(...keys) : undefined;
-  const [snapshot, records] = await Promise.all([
+  // Every record since the oldest snapshot is read: undo can reach back to it.
+  const [base, snapshot, records] = await Promise.all([
+    first === undefined || first === head ? undefined : tx.get("snapshots", first),
     head === undefined ? undefined : tx.get("snapshots", head),
-    tx.getAll("journal", head),
+    tx.getAll("journal", first),
   ]);
   const wanted = new Set([
+    ...decksOf(isRecord(base) ? base.game : undefined),
     ...decksOf(isRecord(snapshot) ? snapshot.game : undefined),
     ...records.flatMap(decksOfRecord),
   ]);
   const decks = await Promise.all(
     [...wanted].filter((id) => !library.has(id)).map((id) => tx.get("decks", id)),
   );
-  return { revision, snapshot, first, records, decks, view, clock, table } satisfies StoredContents;
+  return {
+    revision,
+    base,
+    snapshot,
+    first,
+    records,
+    decks,
+    view,
+    clock,
+    device,
+    table,
+  } satisfies StoredContents;
 }
 
 function isSnapshot(value: unknown): value is Snapshot {
@@ -135,16 +155,19 @@ export interface StoredGame {
   /** False when the store has never been written. */
   written: boolean;
   revision: number;
+  /** The records kept, folded from the oldest snapshot; its game is the stored game. */
+  timeline: Timeline;
   game: Game;
   view: Partial<StoredView>;
   table: Membership | null;
-  /** The sequence numbers of the snapshot the game was folded from, and of the oldest one. */
+  /** The sequence numbers of the newest snapshot, and of the oldest one. */
   snapshotSeq: number | undefined;
   firstSnapshotSeq: number | undefined;
   /** The records known to begin a game. */
   starts: number[];
-  /** The records folded, in order. */
+  /** The records kept, in order. */
   records: (JournalRecord & { seq: number })[];
+  device: string | undefined;
 }
 
 export function defaultGame(): Game {
@@ -163,9 +186,10 @@ function viewOf(value: unknown): Partial<StoredView> {
 }
 
 /**
- * The game the contents hold: the head snapshot, then each record after it in order, with the
- * clock's times laid over at the point they were taken. Pure, apart from adding the decks read to
- * the library.
+ * The game the contents hold: the oldest snapshot, then each record after it in order (those of
+ * an undone entry passed over), with the clock's times laid over at the point they were taken.
+ * The newest snapshot saves the fold up to it, unless a later undo reaches behind it. Pure,
+ * apart from adding the decks read to the library.
  */
 export function foldContents(contents: StoredContents, library: DeckLibrary): StoredGame {
   for (const deck of contents.decks) {
@@ -173,37 +197,40 @@ export function foldContents(contents: StoredContents, library: DeckLibrary): St
       library.add(deck.id, (deck.cards as unknown[]).filter(isRecord));
     }
   }
-  const snapshot = isSnapshot(contents.snapshot) ? contents.snapshot : undefined;
-  let game = (snapshot && decodeGame(snapshot.game, library.lookup)) || defaultGame();
-  let seq = snapshot?.seq ?? 0;
-  const clock = contents.clock;
-  const clockSeq = isRecord(clock) && Number.isSafeInteger(clock.seq) ? (clock.seq as number) : -1;
-  let clockDue = clockSeq >= seq;
+  const head = isSnapshot(contents.snapshot) ? contents.snapshot : undefined;
+  const oldest = isSnapshot(contents.base) ? contents.base : head;
+  const baseSeq = oldest?.seq ?? 0;
+  const base = (oldest && decodeGame(oldest.game, library.lookup)) || defaultGame();
   const records = contents.records
     .filter(isJournalRecord)
     .sort((a, b) => a.seq - b.seq)
-    .filter((r) => r.seq > (snapshot?.seq ?? 0));
-  for (const record of records) {
-    if (clockDue && clockSeq < record.seq) {
-      game = applyClock(game, clock);
-      clockDue = false;
-    }
-    game = fold(game, record, library.lookup);
-    seq = record.seq;
-  }
-  if (clockDue) game = applyClock(game, clock);
+    .filter((r) => r.seq > baseSeq);
+  const at = (seq: number) => records.filter((r) => r.seq <= seq).length;
+  const headGame = head && head !== oldest ? decodeGame(head.game, library.lookup) : null;
+  const known = head && headGame ? { index: at(head.seq), game: headGame } : undefined;
+  const timeline = new Timeline(base, records, library.lookup, known);
+  const clock = contents.clock;
+  const clockSeq = isRecord(clock) && Number.isSafeInteger(clock.seq) ? (clock.seq as number) : -1;
+  // A sample older than the newest snapshot is older than the times the snapshot holds.
+  if (clockSeq >= (head?.seq ?? baseSeq))
+    timeline.adjust(at(clockSeq), (game) => applyClock(game, clock));
   const revision = typeof contents.revision === "number" ? contents.revision : 0;
-  const known = Array.isArray(snapshot?.starts) ? snapshot.starts.filter(Number.isSafeInteger) : [];
+  const startsKnown = Array.isArray(oldest?.starts)
+    ? oldest.starts.filter(Number.isSafeInteger)
+    : [];
+  const lastSeq = records.at(-1)?.seq ?? baseSeq;
   return {
     written: contents.revision !== undefined,
-    revision: Math.max(revision, seq),
-    game,
+    revision: Math.max(revision, lastSeq),
+    timeline,
+    game: timeline.game,
     view: viewOf(contents.view),
     table: membershipOf(contents.table),
-    snapshotSeq: snapshot?.seq,
+    snapshotSeq: head?.seq,
     firstSnapshotSeq: contents.first,
-    starts: [...known, ...records.filter(isGameStart).map((r) => r.seq)],
+    starts: [...startsKnown, ...records.filter(isGameStart).map((r) => r.seq)],
     records,
+    device: typeof contents.device === "string" ? contents.device : undefined,
   };
 }
 
@@ -234,10 +261,6 @@ export function readStoredTable(port: StorePort): Promise<TableState> {
   );
 }
 
-export function isGameStart(record: JournalRecord): boolean {
-  return GAME_STARTS.has(record.op);
-}
-
 /** What one write transaction holds. */
 export interface Batch {
   /** The revision the store must hold for the records and snapshots to land. */
@@ -249,6 +272,7 @@ export interface Batch {
   clock?: ClockSample;
   /** The shared table this phone is at; null when it left one. */
   table?: Membership | null;
+  device?: string;
   profiles?: string;
   rating?: string;
 }
@@ -272,6 +296,7 @@ export function batchIsEmpty(batch: Batch): boolean {
     batch.view === undefined &&
     batch.clock === undefined &&
     batch.table === undefined &&
+    batch.device === undefined &&
     batch.profiles === undefined &&
     batch.rating === undefined
   );
@@ -314,6 +339,7 @@ export function writeBatch(port: StorePort, batch: Batch): Promise<number> {
       if (batch.view) put("meta", "view", batch.view);
       if (batch.table) put("meta", "table", batch.table);
       else if (batch.table === null) writes.push(tx.delete("meta", "table"));
+      if (batch.device) put("meta", "device", batch.device);
       // The clock's times of a later point stay: a sample is written only over an older one.
       const keptSeq = isRecord(keptClock) && typeof keptClock.seq === "number" ? keptClock.seq : -1;
       if (batch.clock && batch.clock.seq >= keptSeq) put("meta", "clock", batch.clock);
@@ -330,6 +356,11 @@ export interface Compaction {
   snapshot: Snapshot;
   /** Records up to here, and the snapshots before it, are no longer needed. */
   floor: number;
+  /**
+   * The game at the floor as the history now has it: an undo since the snapshot there was taken
+   * may have taken back a change before it.
+   */
+  base?: Snapshot;
   /** Snapshots worth keeping above the floor: the one before each game kept. */
   keep: ReadonlySet<number>;
 }
@@ -339,11 +370,15 @@ export interface Compaction {
  * records and snapshots below the floor, the snapshots in between that no game starts from, and
  * the decks that nothing kept names.
  */
-export function compact(port: StorePort, { snapshot, floor, keep }: Compaction): Promise<void> {
+export function compact(
+  port: StorePort,
+  { snapshot, floor, keep, base }: Compaction,
+): Promise<void> {
   return port.transaction(ALL_STORES, "readwrite", async (tx) => {
     const stored = await tx.get("meta", "revision");
     if (stored !== snapshot.seq) throw new StaleStore(typeof stored === "number" ? stored : 0);
     await tx.put("snapshots", snapshot.seq, snapshot);
+    if (base && base.seq === floor) await tx.put("snapshots", floor, base);
     await tx.deleteUpTo("journal", floor);
     const used = new Set<string>();
     for (const key of await tx.keys("snapshots")) {
