@@ -27,12 +27,12 @@ export interface Phone {
 export async function openPhone(
   browser: Browser,
   address = "/",
-  prepare?: (context: BrowserContext) => Promise<void>,
+  prepare?: (phone: Phone) => Promise<void>,
 ): Promise<Phone> {
-  const phone = test.info().project.use;
-  const context = await browser.newContext({ ...phone, serviceWorkers: "block" });
-  await prepare?.(context);
+  const device = test.info().project.use;
+  const context = await browser.newContext({ ...device, serviceWorkers: "block" });
   const page = await context.newPage();
+  await prepare?.({ context, page });
   await page.goto(address);
   await expect(seat(page, "Player 1").getByRole("status")).toBeAttached();
   const opened = { context, page };
@@ -89,13 +89,15 @@ export async function twoPhones(
   browser: Browser,
   {
     before,
+    prepareFirst,
     prepareSecond,
   }: {
     before?: (page: Page) => Promise<void>;
-    prepareSecond?: (context: BrowserContext) => Promise<void>;
+    prepareFirst?: (phone: Phone) => Promise<void>;
+    prepareSecond?: (phone: Phone) => Promise<void>;
   } = {},
 ) {
-  const first = await openPhone(browser);
+  const first = await openPhone(browser, "/", prepareFirst);
   await before?.(first.page);
   const link = await share(first.page);
   await expect(tableStatus(first.page)).toHaveText("Only this phone at this table");

@@ -1,4 +1,3 @@
-import type { BrowserContext } from "@playwright/test";
 import { expect, test } from "@playwright/test";
 import {
   cable,
@@ -47,7 +46,7 @@ test("a phone cut off from the table plays on, and both phones have every change
 }) => {
   let wire: Awaited<ReturnType<typeof cable>> | undefined;
   const { first, second } = await twoPhones(browser, {
-    prepareSecond: async (context: BrowserContext) => {
+    prepareSecond: async ({ context }) => {
       wire = await cable(context);
     },
   });

@@ -103,7 +103,12 @@ export class TableSharing {
     try {
       const { openTableSession } = await import("./tableSession");
       const events: SessionEvents = {
-        changed: (part) => this.set(part),
+        changed: (part) => {
+          this.set(part);
+          // A server that answers again gives the code it could not give before.
+          if (part.status === "connected" && this.refresh !== null && !this.current.code)
+            void this.registerCode();
+        },
         gone: () => {
           this.table = null;
           this.set({ ...ALONE, notice: "This table is no longer open" });
