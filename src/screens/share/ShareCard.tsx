@@ -1,7 +1,7 @@
 import { type FormEvent, useEffect, useState, useSyncExternalStore } from "react";
 import { appAddress, joinLink } from "../../platform/tableKey";
 import type { TableSharing } from "../../table/shared/sharing";
-import { Button, getTextStyles, TextH3, TextSmall, TextTiny } from "../../ui";
+import { getTextStyles, TextH3, TextSmall, TextTiny } from "../../ui";
 import { ModalDialog } from "../settings/ModalDialog";
 import { JoinQr } from "./JoinQr";
 import styles from "./ShareCard.module.css";
@@ -45,57 +45,67 @@ export function ShareCard({ open, sharing, onClose }: ShareCardProps) {
       onDismiss={onClose}
       cardClassName={styles.card}
     >
-      <TextH3 id="share-card-title" className={styles.title}>
+      <TextH3
+        id="share-card-title"
+        style={{ color: "black", fontWeight: "bold", textAlign: "center" }}
+      >
         Share this table
       </TextH3>
-      <div className={styles.share}>
+      <div className={styles.body}>
         <div className={styles.qr}>{link ? <JoinQr text={link} label="Join QR code" /> : null}</div>
-        <div className={styles.words}>
-          <TextTiny className={styles.caption}>Code</TextTiny>
-          <output className={styles.code} aria-label="Join code">
-            {view.code ? spacedCode(view.code) : "– – –"}
-          </output>
-          {link ? (
-            <a className={styles.link} href={link} aria-label="Join link">
-              {link}
-            </a>
+        <div className={styles.side}>
+          <div className={styles.words}>
+            <TextTiny style={{ color: "#444" }}>Code</TextTiny>
+            <output className={styles.code} aria-label="Join code">
+              {view.code ? spacedCode(view.code) : "– – –"}
+            </output>
+            {link ? (
+              <a className={styles.link} href={link} aria-label="Join link">
+                {link}
+              </a>
+            ) : null}
+          </div>
+          <p className={styles.status} role="status" aria-label="Table status">
+            {tableStatus(view)}
+          </p>
+          <TextSmall style={{ ...smallLine(), fontWeight: "bold" }}>Join a table</TextSmall>
+          <form className={styles.join} onSubmit={join}>
+            <input
+              className={styles.field}
+              aria-label="Join a table"
+              placeholder="ABC 234"
+              value={typed}
+              onChange={(event) => setTyped(event.target.value)}
+              autoCapitalize="characters"
+              autoComplete="off"
+              spellCheck={false}
+              maxLength={8}
+              enterKeyHint="go"
+            />
+            <button type="submit" className={styles.joinButton} disabled={typed.trim() === ""}>
+              Join
+            </button>
+          </form>
+          {view.notice ? (
+            <TextSmall className={styles.notice} style={smallLine()} role="alert">
+              {view.notice}
+            </TextSmall>
           ) : null}
+          <div className={styles.buttons}>
+            {view.atTable ? (
+              <button
+                type="button"
+                className={styles.textButton}
+                onClick={() => void sharing.leave().then(onClose)}
+              >
+                Leave
+              </button>
+            ) : null}
+            <button type="button" className={styles.textButton} onClick={onClose}>
+              close
+            </button>
+          </div>
         </div>
-      </div>
-      <p className={styles.status} role="status" aria-label="Table status">
-        {tableStatus(view)}
-      </p>
-      <form className={styles.join} onSubmit={join}>
-        <input
-          className={styles.field}
-          aria-label="Join a table"
-          placeholder="Code of another table"
-          value={typed}
-          onChange={(event) => setTyped(event.target.value)}
-          autoCapitalize="characters"
-          autoComplete="off"
-          spellCheck={false}
-          maxLength={8}
-          enterKeyHint="go"
-        />
-        <button type="submit" className={styles.joinButton} disabled={typed.trim() === ""}>
-          Join
-        </button>
-      </form>
-      {view.notice ? (
-        <TextSmall className={styles.notice} style={smallLine()} role="alert">
-          {view.notice}
-        </TextSmall>
-      ) : null}
-      <div className={styles.buttons}>
-        {view.atTable ? (
-          <Button
-            text="Leave"
-            textStyle={smallLine()}
-            onPress={() => void sharing.leave().then(onClose)}
-          />
-        ) : null}
-        <Button text="close" textStyle={smallLine()} onPress={onClose} />
       </div>
     </ModalDialog>
   );
