@@ -1,21 +1,24 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import * as Y from "yjs";
 import type { TableConnection } from "../../platform/tableServer";
+import { createDefaultState } from "../defaults";
 import { TableEngine } from "../engine";
+import { type Game, splitState } from "../game";
 import { PLAYER_IDS, type PlayerId } from "../types";
 import { tableHostOf } from "./engineLink";
+import { gameInProgress } from "./joining";
 import { isTableChange } from "./phoneOptions";
 import { TableDoc } from "./tableDoc";
 import { TableSession } from "./tableSession";
 
-const connected: TableConnection = {
+const connectedWith = (other: string): TableConnection => ({
   status: "connected",
   synced: true,
   phones: () => 2,
-  otherPhones: () => [],
+  otherPhones: () => [other],
   onChange: () => () => {},
   leave: async () => {},
-};
+});
 const events = { changed() {}, gone() {} };
 
 /**
@@ -38,7 +41,7 @@ function twoPhones(setUp: (engine: TableEngine) => void = () => {}) {
   const sessionA = new TableSession(
     tableHostOf(a),
     docA,
-    connected,
+    connectedWith("B"),
     { key: "k", phone: "A" },
     events,
   );
@@ -47,7 +50,7 @@ function twoPhones(setUp: (engine: TableEngine) => void = () => {}) {
   const sessionB = new TableSession(
     tableHostOf(b),
     docB,
-    connected,
+    connectedWith("A"),
     { key: "k", phone: "B" },
     events,
   );
@@ -55,6 +58,7 @@ function twoPhones(setUp: (engine: TableEngine) => void = () => {}) {
   return {
     a,
     b,
+    sessionA,
     lineDown() {
       down = true;
     },
@@ -149,6 +153,26 @@ describe("two phones at one table", () => {
   });
 });
 
+it("the clock ticks on the phone that shared, and goes on on the phone that stays when it leaves", async () => {
+  vi.useFakeTimers();
+  try {
+    const { a, b, sessionA } = twoPhones((a) => {
+      a.game.options.turnTimer = true;
+    });
+    a.timers.startTurnClock();
+    b.timers.startTurnClock();
+    await vi.advanceTimersByTimeAsync(3000);
+    // One clock: the other phone shows its times, not times of its own added to them.
+    expect(a.game.players.player1.time).toBe(3);
+    expect(b.game.players.player1.time).toBe(3);
+    await sessionA.leave();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(b.game.players.player1.time).toBe(5);
+  } finally {
+    vi.useRealTimers();
+  }
+});
+
 describe("a phone's own options at a shared table", () => {
   it.each([
     ["tableEnds", false],
@@ -162,5 +186,57 @@ describe("a phone's own options at a shared table", () => {
     ["autoLoseLifeWithCommanderDamage", true],
   ])("a change of %s goes to the table: %s", (option, shared) => {
     expect(isTableChange({ op: "setOptions", args: { option, value: true } })).toBe(shared);
+  });
+});
+
+describe("a game in progress, which joining a table asks about", () => {
+  it.each<[string, (game: Game) => void, boolean]>([
+    ["a new game", () => {}, false],
+    [
+      "names and colours set",
+      (g) => {
+        g.players.player1.playerOptions.name = "Ana";
+      },
+      false,
+    ],
+    [
+      "a seat off its starting life",
+      (g) => {
+        g.players.player2.life = 38;
+      },
+      true,
+    ],
+    [
+      "a seat beyond the table off its life",
+      (g) => {
+        g.players.player6.life = 12;
+      },
+      false,
+    ],
+    [
+      "commander damage dealt",
+      (g) => {
+        g.players.player1.cDamage.player3 = [2];
+      },
+      true,
+    ],
+    [
+      "poison",
+      (g) => {
+        g.players.player4.poison = 1;
+      },
+      true,
+    ],
+    [
+      "a later round",
+      (g) => {
+        g.options.turnCounter = 2;
+      },
+      true,
+    ],
+  ])("%s", (_, change, expected) => {
+    const { game } = splitState(createDefaultState());
+    change(game);
+    expect(gameInProgress(game)).toBe(expected);
   });
 });
