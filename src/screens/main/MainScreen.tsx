@@ -53,7 +53,7 @@ function bindOperations(table: Table): Operations {
 }
 
 /** The table screen: one table for the life of the app, its seats arranged around the phone. */
-export function MainScreen() {
+export function MainScreen({ joinKey = null }: { joinKey?: string | null }) {
   const [table] = useState(() => createTable(tablePorts()));
   const ops = useMemo(() => bindOperations(table), [table]);
   const state = useSyncExternalStore(
@@ -79,6 +79,8 @@ export function MainScreen() {
         // The stored game decides, so this waits until it has been read.
         const hidden = systemBarsHiddenAfterRestore(getDeviceInfo().platform, table.state.options);
         if (shown && hidden !== null) setSystemBarsHidden(hidden);
+        // A join link the app was opened with: the table it names, once the own game is known.
+        if (shown && joinKey) void table.sharing.joinKey(joinKey);
       },
       () => {},
     );
@@ -86,7 +88,7 @@ export function MainScreen() {
       shown = false;
       table.unmount();
     };
-  }, [table]);
+  }, [table, joinKey]);
 
   const { options, toolbarFocus, hideToolBar } = state;
   // The closed toolbar shows nothing of a seat's life or clock: a tap leaves it as it was.
@@ -179,6 +181,7 @@ export function MainScreen() {
         randomize={ops.randomize}
         randomizeOpponentsStep1={ops.randomizeOpponentsStep1}
         testRandomizer={ops.testRandomizer}
+        sharing={table.sharing}
         resetGame={ops.resetGame}
         setCustomPlayerImage={ops.setCustomPlayerImage}
         setOptions={ops.setOptions}

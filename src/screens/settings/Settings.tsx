@@ -1,7 +1,16 @@
-import { type ChangeEvent, type ReactNode, useRef, useState } from "react";
+import {
+  type ChangeEvent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { cardDatabase, planarDeckSearch, schemeDeckSearch } from "../../carddb";
 import { config } from "../../config";
 import { getDeviceInfo } from "../../platform/device";
+import type { TableSharing } from "../../table/shared/sharing";
 import type { GameOptions, Table } from "../../table/types";
 import {
   Button,
@@ -21,6 +30,7 @@ import {
 } from "../../ui";
 import { selectWholeNumber } from "../../ui/numberField";
 import { images } from "../assets";
+import { tableStatus } from "../share/shareWords";
 import { createDeckDownloads } from "./deckDownloads";
 import { LayoutSketch } from "./LayoutSketch";
 import {
@@ -43,7 +53,10 @@ export interface SettingsProps {
   loadPlanechase: Table["loadPlanechase"];
   loadArchenemy: Table["loadArchenemy"];
   testRandomizer: Table["testRandomizer"];
+  sharing: TableSharing;
 }
+
+const ShareCard = lazy(() => import("../share/ShareCard").then((m) => ({ default: m.ShareCard })));
 
 // Shared by every opening of the panel: a download outlives the panel that started it.
 const deckDownloads = createDeckDownloads({
@@ -109,6 +122,11 @@ export function Settings(props: SettingsProps) {
   const [loadingPlanechase, setLoadingPlanechase] = useState(false);
   const [loadingArchenemy, setLoadingArchenemy] = useState(false);
   const [showSecretSettings, setShowSecretSettings] = useState(0);
+  const [showShareCard, setShowShareCard] = useState(false);
+  const shareView = useSyncExternalStore(
+    (listener) => props.sharing.subscribe(listener),
+    () => props.sharing.view,
+  );
   const customField = useRef<HTMLInputElement>(null);
 
   const customLife = customLifeNumber(customDigits);
@@ -301,6 +319,19 @@ export function Settings(props: SettingsProps) {
           </div>
         )}
 
+        <button
+          type="button"
+          className={styles.linkRow}
+          disabled={!shareView.server}
+          onClick={() => setShowShareCard(true)}
+        >
+          <img src={images.share} alt="" width={25} height={25} />
+          <span className={styles.linkTexts}>
+            <TextSmall style={smallLine()}>Share this table</TextSmall>
+            <TextTiny className={styles.faded}>{tableStatus(shareView)}</TextTiny>
+          </span>
+        </button>
+
         {optionSections(options, platform).map((section) => (
           <div key={section.title} className={styles.section}>
             <DividerLine text={section.title} />
@@ -402,6 +433,16 @@ export function Settings(props: SettingsProps) {
           />
         </footer>
       </div>
+
+      {showShareCard ? (
+        <Suspense fallback={null}>
+          <ShareCard
+            open={showShareCard}
+            sharing={props.sharing}
+            onClose={() => setShowShareCard(false)}
+          />
+        </Suspense>
+      ) : null}
 
       <SecretSettings
         visible={showSecretSettings >= SECRET_TAPS}

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import type { CardRecord } from "../../carddb/types";
 import { alertQueue, getDeviceInfo, useBackAction } from "../../platform";
+import type { TableSharing } from "../../table/shared/sharing";
 import type { Table, TableState, ToolbarFocus } from "../../table/types";
 import {
   BackArrow,
@@ -47,6 +48,7 @@ export interface ToolBarProps extends ToolBarState {
   randomize: Table["randomize"];
   randomizeOpponentsStep1: Table["randomizeOpponentsStep1"];
   testRandomizer: Table["testRandomizer"];
+  sharing: TableSharing;
   resetGame: Table["resetGame"];
   setCustomPlayerImage: Table["setCustomPlayerImage"];
   setOptions: Table["setOptions"];
@@ -308,6 +310,7 @@ export function ToolBar(props: ToolBarProps) {
                   loadPlanechase={props.loadPlanechase}
                   loadArchenemy={props.loadArchenemy}
                   testRandomizer={props.testRandomizer}
+                  sharing={props.sharing}
                 />
               ) : toolbarFocus === "mana" ? (
                 <ManaCounter
