@@ -65,6 +65,25 @@ describe("two copies of the app open at once", () => {
     expect(await storedLife(store)).toBe(37);
   });
 
+  test("a turn passed in either copy starts the new turn's time again in both", async () => {
+    const { open } = device();
+    const writer = await open();
+    const other = await open();
+    writer.table.setOptions({ option: "turnTimer", value: true });
+    await settle();
+    const time = (table: EngineTable, seat: number) =>
+      table.state.players[`player${seat}` as "player1"].time;
+    writer.table.passTurn(1);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(time(writer.table, 2)).toBe(3);
+    // Round the table to seat 1, whose turn then passes in the other copy: seat 2 starts at 0.
+    for (const seat of [2, 3, 4]) writer.table.passTurn(seat);
+    await settle();
+    other.table.passTurn(1);
+    await settle();
+    for (const { table } of [writer, other]) expect(time(table, 2)).toBe(0);
+  });
+
   test("both on screen show every change from either, and none is undone", async () => {
     const { store, open } = device();
     const older = await open();

@@ -144,9 +144,9 @@ export class TableEngine {
         this.timeline = timeline;
         this.show(timeline.game, view);
       },
-      follow: (timeline) => {
+      follow: (timeline, foldedBefore) => {
         if (timeline) this.timeline = timeline;
-        this.show(carryOver(this.timeline.game, this.game, Date.now()));
+        this.show(carryOver(this.timeline.game, this.game, Date.now(), foldedBefore));
       },
       statusChanged: () => this.publish(),
       newId: (kind) => this.newId(kind),
@@ -275,9 +275,10 @@ export class TableEngine {
     if (fresh.length === 0) return;
     const at = options.before === undefined ? -1 : this.timeline.indexOf(options.before);
     const before = this.game;
+    const foldedBefore = this.timeline.game;
     if (at < 0) for (const record of fresh) this.timeline.append(record);
     else this.timeline.place(fresh, at);
-    this.game = carryOver(this.timeline.game, before, Date.now());
+    this.game = carryOver(this.timeline.game, before, Date.now(), foldedBefore);
     for (const record of fresh) this.session.recorded(record, before);
     this.publish();
     if (this.mounted) this.timers.followTurnClock();

@@ -65,7 +65,7 @@ export interface SessionHost {
   /** Puts a stored game on the table: its records, the game as restored, and this view. */
   restored(timeline: Timeline, view?: Partial<View>): void;
   /** The records changed beneath the table (another copy's change): the table follows them. */
-  follow(timeline?: Timeline): void;
+  follow(timeline?: Timeline, foldedBefore?: Game): void;
   statusChanged(): void;
   newId(kind: string): string;
 }

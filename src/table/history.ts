@@ -45,11 +45,17 @@ export function markFor(
   return later.length > 0 ? { op: UNDO, entries: later } : null;
 }
 
-/** The refolded game with this device's clock times and fading laid over it. */
-export function carryOver(folded: Game, live: Game, now: number): Game {
+/**
+ * The refolded game with this device's clock times and fading laid over it. Given the fold before
+ * the new records, a seat whose times the records themselves changed (a turn passed to it, a new
+ * game) keeps the fold's: its turn starts again rather than going on from the old count.
+ */
+export function carryOver(folded: Game, live: Game, now: number, foldedBefore?: Game): Game {
   let players = folded.players;
   for (const id of PLAYER_IDS) {
     const seat = players[id];
+    const was = foldedBefore?.players[id];
+    if (was && (was.time !== seat.time || was.totalTime !== seat.totalTime)) continue;
     const { time, totalTime } = live.players[id];
     if (seat.time === time && seat.totalTime === totalTime) continue;
     players = { ...players, [id]: { ...seat, time, totalTime } };

@@ -105,7 +105,7 @@ export abstract class OtherCopies extends GameKeeping {
     const { timeline } = this.host;
     const before = timeline.game;
     timeline.append(change);
-    this.host.follow();
+    this.host.follow(undefined, before);
     this.append(change, before);
   }
 
@@ -140,10 +140,11 @@ export abstract class OtherCopies extends GameKeeping {
     // The stored records go before this copy's own still on their way; its own among them move
     // into the place the writer gave them.
     const { timeline } = this.host;
+    const before = timeline.game;
     timeline.place(fresh, timeline.length - this.pending.length);
     const stored = new Set(fresh.map((r) => r.id));
     this.pending = this.pending.filter((p) => !stored.has(p.id));
-    this.host.follow();
+    this.host.follow(undefined, before);
   }
 
   protected async catchUp(): Promise<void> {

@@ -240,3 +240,87 @@ describe("a game in progress, which joining a table asks about", () => {
     expect(gameInProgress(game)).toBe(expected);
   });
 });
+
+describe("a table shared before anybody joins", () => {
+  /** A connection to the relay whose other phones come and go as the test says. */
+  function connection() {
+    const others: string[] = [];
+    const listeners = new Set<() => void>();
+    const line: TableConnection = {
+      status: "connected",
+      synced: true,
+      phones: () => others.length + 1,
+      otherPhones: () => [...others],
+      onChange: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+      leave: async () => {},
+    };
+    const arrive = (phone: string) => {
+      others.push(phone);
+      for (const listener of [...listeners]) listener();
+    };
+    return { line, arrive };
+  }
+
+  it("keeps the game off the relay until another phone is there, then gives it whole", () => {
+    const a = new TableEngine({});
+    const [docA, docB] = [new TableDoc(new Y.Doc()), new TableDoc(new Y.Doc())];
+    const sent: Uint8Array[] = [];
+    docA.doc.on("update", (update: Uint8Array) => sent.push(update));
+    const phoneA = connection();
+    const sessionA = new TableSession(
+      tableHostOf(a),
+      docA,
+      phoneA.line,
+      { key: "k", phone: "A" },
+      events,
+    );
+    sessionA.share();
+    sessionA.attach();
+    tap(a, -3);
+    a.dispatch("setPlayerOptions", { option: "name", value: "Ana", playerId: "player1" });
+    expect(sent).toEqual([]);
+
+    // The joining phone finds an empty room with the sharing phone in it, and waits for the game.
+    const b = new TableEngine({});
+    const phoneB = connection();
+    const gone = vi.fn();
+    const sessionB = new TableSession(
+      tableHostOf(b),
+      docB,
+      phoneB.line,
+      { key: "k", phone: "B" },
+      { changed() {}, gone },
+    );
+    phoneB.arrive("A");
+    sessionB.attach();
+    expect(gone).not.toHaveBeenCalled();
+    docB.doc.on("update", (update: Uint8Array, origin: unknown) => {
+      if (origin !== "relay") Y.applyUpdate(docA.doc, update, "relay");
+    });
+    docA.doc.on("update", (update: Uint8Array, origin: unknown) => {
+      if (origin !== "relay") Y.applyUpdate(docB.doc, update, "relay");
+    });
+    phoneA.arrive("B");
+    expect(life(b)).toBe(37);
+    expect(b.game.players.player1.playerOptions.name).toBe("Ana");
+    tap(b, -1, "player2");
+    expect(life(a, "player2")).toBe(39);
+  });
+
+  it("a room with nobody in it and no game is a table that is gone", () => {
+    const b = new TableEngine({});
+    const gone = vi.fn();
+    const session = new TableSession(
+      tableHostOf(b),
+      new TableDoc(new Y.Doc()),
+      connection().line,
+      { key: "k", phone: "B" },
+      { changed() {}, gone },
+    );
+    session.attach();
+    return vi.waitFor(() => expect(gone).toHaveBeenCalled());
+  });
+});

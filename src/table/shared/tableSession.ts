@@ -33,6 +33,8 @@ export class TableSession implements OpenTable {
   private readonly stops: (() => void)[] = [];
   private lastSample: ClockSample | null = null;
   private left = false;
+  /** Shared, but nobody has joined yet: the game stays on this phone until somebody does. */
+  private waitingToShare = false;
 
   constructor(
     private readonly host: TableHost,
@@ -53,6 +55,21 @@ export class TableSession implements OpenTable {
       const cards = this.doc.deck(id);
       if (cards) this.host.library.add(id, cards);
     }
+  }
+
+  /**
+   * This phone shares its table: its game goes into the document once another phone is there,
+   * so a card opened only to type another table's code sends nothing of this game anywhere.
+   */
+  share(): void {
+    this.waitingToShare = true;
+    if (this.connection.otherPhones().length > 0) this.beginShared();
+  }
+
+  private beginShared(): void {
+    this.waitingToShare = false;
+    this.begin();
+    this.host.remember(this.table);
   }
 
   /** This phone begins the table from its own game. */
@@ -125,8 +142,11 @@ export class TableSession implements OpenTable {
         },
         decks: () => this.addDecks(),
         room: (keys) => {
-          // Before the table's game is settled here, the server's first answer settles it all.
-          if (!this.settled) return;
+          // Before the table's game is settled here, it settles when the game comes.
+          if (!this.settled) {
+            if (keys.includes("start")) this.connectionChanged();
+            return;
+          }
           if (keys.includes("clockPhone")) this.host.setClockHere(this.clockHere);
           if (keys.includes("clock")) this.showClock();
         },
@@ -168,12 +188,18 @@ export class TableSession implements OpenTable {
     if (this.left) return;
     const { status, synced } = this.connection;
     this.events.changed({ status, phones: this.connection.phones() });
+    const othersHere = this.connection.otherPhones().length > 0;
+    if (this.waitingToShare) {
+      if (othersHere) this.beginShared();
+      return;
+    }
     if (!synced || this.settled) return;
-    // The first answer of the server: the table's game, if it still has one.
+    // The server has answered: the table's game, if it still has one. A phone that shared it
+    // and is still there puts it in once it sees this one.
     if (this.settle(true)) {
       this.host.remember(this.table);
       this.events.changed({ joining: false });
-    } else {
+    } else if (!othersHere) {
       void this.leave().then(() => this.events.gone());
     }
   }
@@ -210,8 +236,7 @@ export async function openTableSession(
   const register = (key: string) => server.registerCode(key).then((a) => a?.code ?? null);
   const session = new TableSession(host, doc, connection, table, events, register);
   if (mode === "share") {
-    session.begin();
-    host.remember(table);
+    session.share();
   } else if (mode === "rejoin" && doc.started) {
     // This phone's own copy of the table: play goes on from it at once, server or not.
     session.settle(false);
