@@ -275,17 +275,27 @@ export class Timeline {
   }
 
   /**
-   * Each record from `from` on, with the game before it and after it; for a record of an undone
-   * entry, the game it would have made (the walk goes on from the game before it).
+   * Each record from `from` on, with the game before it and after it. A record of an undone entry
+   * gets the game it would have made on top of its entry's earlier records; the walk itself goes
+   * on without it.
    */
   walk(from: number, visit: Visit): void {
     let game = this.gameAt(from);
+    const asIf = new Map<string, Game>();
     for (let i = Math.max(0, from); i < this.list.length; i++) {
       const record = this.list[i];
       const active = this.isActive(record);
-      const after = isMark(record) ? game : fold(game, record, this.deck);
-      visit(record, game, after, i, active);
-      if (active) game = after;
+      if (active || isMark(record)) {
+        const after = active ? fold(game, record, this.deck) : game;
+        visit(record, game, after, i, active);
+        game = after;
+        continue;
+      }
+      const entry = entryOf(record) ?? record.id;
+      const before = asIf.get(entry) ?? game;
+      const after = fold(before, record, this.deck);
+      asIf.set(entry, after);
+      visit(record, before, after, i, false);
     }
   }
 

@@ -2,6 +2,7 @@ import {
   type CSSProperties,
   memo,
   type ReactNode,
+  useCallback,
   useEffect,
   useMemo,
   useState,
@@ -31,6 +32,7 @@ import styles from "./MainScreen.module.css";
 import { tablePorts } from "./ports";
 import { SaveStatusLine } from "./SaveStatus";
 import { systemBarsHiddenAfterRestore } from "./systemBars";
+import { Toast, type ToastMessage } from "./Toast";
 
 // Redrawn only when one of its inputs changes; its operations are bound once.
 const SteadyToolBar = memo(ToolBar);
@@ -63,6 +65,11 @@ export function MainScreen() {
   const saveStatus = useSyncExternalStore(
     (listener) => table.subscribe(listener),
     () => table.saveStatus,
+  );
+  const [toast, setToast] = useState<ToastMessage | null>(null);
+  const showToast = useCallback(
+    (text: string) => setToast((last) => ({ text, key: (last?.key ?? 0) + 1 })),
+    [],
   );
 
   // Sizes and the arrangement follow the window; the frame is the window turned back while the
@@ -192,6 +199,13 @@ export function MainScreen() {
         shuffleSchemes={ops.shuffleSchemes}
         toggleDayNight={ops.toggleDayNight}
         setCustomDice={ops.setCustomDice}
+        undo={ops.undo}
+        redo={ops.redo}
+        goBackTo={ops.goBackTo}
+        canUndo={table.canUndo()}
+        canRedo={table.canRedo()}
+        gameLog={toolbarFocus === "log" ? table.gameLog() : null}
+        showToast={showToast}
       />
     </div>
   );
@@ -237,6 +251,7 @@ export function MainScreen() {
           >
             {renderRoot(arrangement.root)}
             <SaveStatusLine status={saveStatus} />
+            <Toast message={toast} />
             {showExpand && arrangement.expandLine != null
               ? expandButton({
                   top: `${arrangement.expandLine}%`,

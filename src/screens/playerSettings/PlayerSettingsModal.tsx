@@ -101,6 +101,8 @@ function SettingsDialog(props: PlayerSettingsModalProps & { closing: boolean }) 
   const { playerId, players, rotate, closing, onClose, savePlayerProfilesToStorage } = props;
   const player = players[playerId];
   const [state, dispatchRaw] = useReducer(modalReducer, CLOSED_STATE);
+  // This opening of the card: the name typed during it is undone as one.
+  const [visit] = useState(() => Math.random().toString(36).slice(2, 10));
   const dialogRef = useRef<HTMLDialogElement>(null);
   // Followed while the card is open: a window that changes (a phone turned on its side) resizes it.
   const frame = useFrame();
@@ -183,6 +185,7 @@ function SettingsDialog(props: PlayerSettingsModalProps & { closing: boolean }) 
             <MainPage
               {...props}
               player={player}
+              visit={visit}
               onClose={close}
               onNameFocus={() => dispatchRaw({ type: "straighten", value: true })}
               onNameBlur={() => dispatchRaw({ type: "straighten", value: null })}
@@ -239,6 +242,7 @@ interface MainPageProps {
   player: PlayerState;
   options: GameOptions;
   setPlayerOptions: Table["setPlayerOptions"];
+  visit: string;
   onClose: () => void;
   onNameFocus: () => void;
   onNameBlur: () => void;
@@ -252,6 +256,7 @@ function MainPage({
   player,
   options,
   setPlayerOptions,
+  visit,
   onClose,
   onNameFocus,
   onNameBlur,
@@ -265,7 +270,7 @@ function MainPage({
   const nameFieldId = useId();
 
   function onNameChange(event: ChangeEvent<HTMLInputElement>) {
-    setPlayerOptions({ option: "name", value: event.target.value, playerId });
+    setPlayerOptions({ option: "name", value: event.target.value, playerId, visit });
   }
 
   return (

@@ -1,6 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import type { CardRecord } from "../../carddb/types";
 import { alertQueue, getDeviceInfo, useBackAction } from "../../platform";
+import type { LogEntry } from "../../table/log/gameLog";
 import type { Table, TableState, ToolbarFocus } from "../../table/types";
 import {
   BackArrow,
@@ -12,6 +13,7 @@ import {
   moderateScale,
   TextRegular,
   TextSmall,
+  Touchable,
   useFrame,
 } from "../../ui";
 import { images } from "../assets";
@@ -60,6 +62,15 @@ export interface ToolBarProps extends ToolBarState {
   shuffleSchemes: Table["shuffleSchemes"];
   toggleDayNight: Table["toggleDayNight"];
   setCustomDice: Table["setCustomDice"];
+  undo: Table["undo"];
+  redo: Table["redo"];
+  goBackTo: Table["goBackTo"];
+  canUndo: boolean;
+  canRedo: boolean;
+  /** The game log's entries, while its panel is open. */
+  gameLog: readonly LogEntry[] | null;
+  /** Says for a moment what an undo took back. */
+  showToast: (text: string) => void;
 }
 
 // The panels load when first opened, so the table itself starts sooner.
@@ -74,6 +85,7 @@ const Planechase = lazy(() =>
 const Archenemy = lazy(() =>
   import("../archenemy/Archenemy").then((m) => ({ default: m.Archenemy })),
 );
+const GameLog = lazy(() => import("../log/GameLog").then((m) => ({ default: m.GameLog })));
 
 type ResetChoice = "reset" | "randomize" | "wipe";
 
@@ -151,6 +163,14 @@ export function ToolBar(props: ToolBarProps) {
       ],
       { cancelable: true },
     );
+  };
+
+  const undoLast = () => {
+    if (!props.canUndo) return;
+    const words = props.undo();
+    if (words === null) return;
+    hapticFeedback({ impact: "notificationSuccess", options });
+    props.showToast(`Undone: ${words}`);
   };
 
   const rollPlanarDice = () => {
@@ -345,6 +365,16 @@ export function ToolBar(props: ToolBarProps) {
                   ongoingSchemes={ongoingSchemes}
                   removeOngoingScheme={props.removeOngoingScheme}
                 />
+              ) : toolbarFocus === "log" ? (
+                <GameLog
+                  entries={props.gameLog ?? []}
+                  canUndo={props.canUndo}
+                  canRedo={props.canRedo}
+                  undo={() => void props.undo()}
+                  redo={() => void props.redo()}
+                  goBackTo={(entry) => void props.goBackTo(entry)}
+                  collapseToolBar={collapseToolBar}
+                />
               ) : null}
             </Suspense>
           </PanelBoundary>
@@ -359,6 +389,17 @@ export function ToolBar(props: ToolBarProps) {
       {rowHidden ? null : (
         <nav className={styles.row} aria-label="Toolbar">
           <Button imageURI={images.reset} label="New game" onPress={resetToDefault} />
+          <Touchable
+            aria-label="Undo"
+            aria-disabled={!props.canUndo || undefined}
+            className={props.canUndo ? styles.undoButton : `${styles.undoButton} ${styles.idle}`}
+            pressedOpacity={props.canUndo ? 0.5 : 1}
+            onPress={undoLast}
+            // The log opens from here even with nothing left to undo: its Redo is there.
+            onLongPress={() => expandToolBar("log")}
+          >
+            <img src={images["undo-change"]} alt="" width={40} height={40} draggable={false} />
+          </Touchable>
           <Button
             playerNumber={options.playerNumber}
             label="Settings"
