@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openTable } from "./toolbar-helpers";
+import { holdFinger, openTable } from "./toolbar-helpers";
 
 // Undo beyond the seats' taps: a new game taken back whole, and the game log's "Go back to here".
 
@@ -9,17 +9,8 @@ const life = (page: Page, name: string, total: number) =>
 const log = (page: Page) => page.getByRole("region", { name: "Game log" });
 
 async function openLog(page: Page) {
-  const undo = page
-    .getByRole("navigation", { name: "Toolbar" })
-    .getByRole("button", { name: "Undo" });
-  const box = await undo.boundingBox();
-  if (!box) throw new Error("no Undo button");
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(700);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  const toolbar = page.getByRole("navigation", { name: "Toolbar" });
+  await holdFinger(page, toolbar.getByRole("button", { name: "Undo" }));
   await expect(page.getByRole("heading", { name: "Game log" })).toBeVisible();
 }
 
