@@ -138,3 +138,19 @@ test("a closed result fades out without catching the next tap, and leaves nothin
     0,
   );
 });
+
+test("every die, the coin, the custom die and close are in view without scrolling @landscape", async ({
+  page,
+}) => {
+  await openDice(page);
+  for (const name of [
+    "Flip coin",
+    "Roll custom die",
+    ...["d4", "d6", "d8", "d10", "d12", "d20"].map((die) => `Roll ${die}`),
+    "close",
+  ]) {
+    await expect(page.getByRole("button", { name, exact: true }), name).toBeInViewport({
+      ratio: 1,
+    });
+  }
+});

@@ -37,7 +37,7 @@ function busyTable(n: number, colorize: boolean): TableState {
 }
 
 async function openGrid(page: Page, owner: string) {
-  await page.getByRole("button", { name: `Commander damage of ${owner}`, exact: true }).tap();
+  await page.getByRole("button", { name: new RegExp(`^Commander damage of ${owner}:`) }).tap();
   const dialog = page.getByRole("dialog", { name: `Commander damage of ${owner}` });
   await expect(dialog).toBeVisible();
   await page.waitForTimeout(400);

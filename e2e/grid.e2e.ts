@@ -23,7 +23,7 @@ const modalCell = (page: Page, owner: string, seat: string) =>
 const values = (cell: Locator) => cell.locator("[data-value]");
 
 async function openGrid(page: Page, owner: string) {
-  await page.getByRole("button", { name: `Commander damage of ${owner}`, exact: true }).tap();
+  await page.getByRole("button", { name: new RegExp(`^Commander damage of ${owner}:`) }).tap();
   const modal = dialog(page, owner);
   await expect(modal).toBeVisible();
   return modal;

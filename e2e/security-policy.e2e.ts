@@ -78,7 +78,7 @@ test("every screen plays under the policy without a violation", async ({ page })
   await expect(page.getByRole("status", { name: "Player 1: 41 life" })).toBeAttached();
 
   // The commander damage grid.
-  await page.getByRole("button", { name: "Commander damage of Player 1", exact: true }).tap();
+  await page.getByRole("button", { name: /^Commander damage of Player 1:/ }).tap();
   const grid = page.getByRole("dialog", { name: "Commander damage of Player 1" });
   await grid.getByRole("button", { name: "Commander damage from Player 2" }).tap();
   await grid.getByRole("button", { name: "Close" }).tap();

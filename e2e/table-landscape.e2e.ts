@@ -20,6 +20,8 @@ const tableWith = (change: (state: TableState) => void) =>
 interface LandscapeCase {
   title: string;
   options: Partial<TableState["options"]>;
+  /** Anything else the table holds. */
+  players?: (players: TableState["players"]) => void;
   /** A map of the screen: each character a seat's share of it, read like the screen. */
   map: string[];
   rotations: Record<number, 0 | 90 | -90 | 180>;
@@ -66,6 +68,18 @@ const CASES: LandscapeCase[] = [
   {
     title: "6 players with table ends",
     options: { playerNumber: 6, tableEnds: true },
+    map: ["4561", "4321"],
+    rotations: { 4: 90, 5: 180, 6: 180, 3: 0, 2: 0, 1: -90 },
+  },
+  {
+    // seat 2's cell splits in every grid, which then grows for each half to hold a figure
+    title: "6 players with table ends and partners",
+    options: { playerNumber: 6, tableEnds: true },
+    players: (players) => {
+      for (const owner of Object.keys(players) as (keyof typeof players)[]) {
+        players.player2.cDamage[owner] = [0, 0];
+      }
+    },
     map: ["4561", "4321"],
     rotations: { 4: 90, 5: 180, 6: 180, 3: 0, 2: 0, 1: -90 },
   },
@@ -138,7 +152,10 @@ async function seatParts(page: Page, n: number) {
 
 async function checkLayout(page: Page, layout: LandscapeCase) {
   await openWithStored(page, {
-    state: tableWith((s) => Object.assign(s.options, layout.options)),
+    state: tableWith((s) => {
+      Object.assign(s.options, layout.options);
+      layout.players?.(s.players);
+    }),
   });
   const expected = mapCentres(layout.map);
   await expect(page.getByRole("region", { name: /^Player \d$/ })).toHaveCount(expected.size);

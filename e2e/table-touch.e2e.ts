@@ -282,11 +282,11 @@ test.describe("what else lies on a panel", () => {
     await open(page);
     const fingers = await Fingers.on(page);
     const targets = [
-      ["Player settings of Player 1", "Customize player"],
-      ["Commander damage of Player 1", "Commander damage of Player 1"],
+      [/^Player settings of Player 1$/, "Customize player"],
+      [/^Commander damage of Player 1:/, "Commander damage of Player 1"],
     ] as const;
     for (const [button, dialog] of targets) {
-      await fingers.down(1, page.getByRole("button", { name: button, exact: true }));
+      await fingers.down(1, page.getByRole("button", { name: button }));
       await fingers.slide(1, 14, 14);
       await fingers.up(1);
       const opened = page.getByRole("dialog", { name: dialog });

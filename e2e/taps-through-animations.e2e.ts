@@ -131,7 +131,7 @@ const CASES: AnimatedCase[] = [
   {
     title: "the commander damage dialog fades out",
     async start(page) {
-      await page.getByRole("button", { name: "Commander damage of Player 1", exact: true }).tap();
+      await page.getByRole("button", { name: /^Commander damage of Player 1:/ }).tap();
       const dialog = page.getByRole("dialog", { name: "Commander damage of Player 1" });
       await expect(dialog).toBeVisible();
       await dialog.getByRole("button", { name: "Close" }).tap();

@@ -1,19 +1,22 @@
 import "./ui/global.css";
 import { config } from "./config";
 import { AlertHost } from "./platform/AlertHost";
+import { trackInputModality } from "./platform/inputModality";
 import { registerComponent, setPlaybackAudioCategory } from "./platform/root";
 import { forceLeftToRight } from "./platform/screen";
 import { registerServiceWorker } from "./platform/serviceWorker";
 import { createWebPorts } from "./platform/web";
 import { MainScreen } from "./screens/main/MainScreen";
-import { hidePicturesThatFail } from "./ui";
+import { watchPictures } from "./ui";
 
 // Once, when the code is loaded: no mirroring, sound ready, the tone loaded (and primed on the
-// first touch, since browsers block sound before one), no broken-picture signs.
+// first touch, since browsers block sound before one), no broken-picture signs, focus rings for
+// keys only.
 forceLeftToRight();
-hidePicturesThatFail();
+watchPictures();
 setPlaybackAudioCategory();
 createWebPorts();
+trackInputModality();
 
 function Quorvin() {
   return (

@@ -56,30 +56,48 @@ const startUp: Scenario = {
   },
 };
 
-/** For each picture that failed to load, whether it is drawn at all. */
-function failedPictures() {
-  return [...document.images]
-    .filter((img) => img.complete && img.naturalWidth === 0)
-    .map((img) => getComputedStyle(img).visibility);
+/** How each seat's art stands in its panel, and how many failed pictures the page still draws. */
+function seatArt(arg: { seat: string; url: string }[]) {
+  const brokenSigns = [...document.images].filter(
+    (img) =>
+      img.complete && img.naturalWidth === 0 && getComputedStyle(img).visibility !== "hidden",
+  ).length;
+  const seats = arg.map(({ seat, url }) => {
+    const panel = document.querySelector(`section[aria-label="${seat}"]`);
+    const art = [...(panel?.querySelectorAll("img") ?? [])].filter((img) => img.src === url);
+    if (art.length === 0) return "left out";
+    return art.every((img) => img.complete && img.naturalWidth > 0) ? "drawn" : "waiting";
+  });
+  return { seats, brokenSigns };
 }
 
 const unloadableArt: Scenario = {
   title: "a seat's art that cannot load leaves its colours, with no broken-picture sign over them",
   async run(app) {
+    await app.open("/manifest.webmanifest");
+    const origin = await app.run(() => location.origin, null);
     const state = createDefaultState();
     // Nothing listens on port 9: the picture fails at once, as it does offline.
     const nowhere = "http://127.0.0.1:9/art.jpg";
-    const card = { ...fixtureCards.thrasios, image_uris: { art_crop: nowhere, normal: nowhere } };
-    state.players.player4.playerOptions.images = [{ card, isPartner: false, isCompanion: false }];
+    const art = (url: string) => {
+      const card = { ...fixtureCards.thrasios, image_uris: { art_crop: url, normal: url } };
+      return [{ card, isPartner: false, isCompanion: false }];
+    };
+    state.players.player4.playerOptions.images = art(nowhere);
     state.players.player4.life = 33;
+    // beside it, art that loads stays
+    const icon = `${origin}/icons/icon-192.png`;
+    state.players.player3.playerOptions.images = art(icon);
     await openWithStored(app, { state: JSON.stringify(state) });
     await app.expectPresent(life("Player 4", 33));
     await expect
-      .poll(async () => {
-        const drawn = await app.run(failedPictures, null);
-        return drawn.length > 0 && drawn.every((visibility) => visibility === "hidden");
-      })
-      .toBe(true);
+      .poll(() =>
+        app.run(seatArt, [
+          { seat: "Player 4", url: nowhere },
+          { seat: "Player 3", url: icon },
+        ]),
+      )
+      .toEqual({ seats: ["left out", "drawn"], brokenSigns: 0 });
   },
 };
 

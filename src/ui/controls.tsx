@@ -236,7 +236,7 @@ function CornerButton({
     <Touchable
       aria-label={label ?? name}
       onPress={onPress}
-      hitSlop={15}
+      hitSlop={4}
       className={`${styles.corner} ${corner}`}
       style={style}
     >
@@ -295,12 +295,17 @@ export function Button({
   let className: string;
   let content: ReactNode;
   let name = label;
+  // The 40-point number and picture forms are a little smaller than a fingertip: their touch
+  // area reaches 2 points beyond them (the margin starts inside the number form's 3-point ring).
+  let hitSlop = 0;
   if (playerNumber !== undefined && playerNumber !== null) {
     className = `${styles.numberButton} ${look}`;
+    hitSlop = 5;
     content = <TextMedium style={{ ...BUTTON_TEXT, ...textStyle }}>{playerNumber}</TextMedium>;
     name ??= String(playerNumber);
   } else if (imageURI) {
     className = `${styles.imageButton} ${look}`;
+    hitSlop = 2;
     content = <Glyph src={imageURI} size={40} />;
     name ??= text;
   } else {
@@ -314,6 +319,7 @@ export function Button({
       onPress={onPress}
       onLongPress={onLongPress}
       disabled={disabled}
+      hitSlop={hitSlop}
       className={className}
       style={style}
     >
@@ -362,12 +368,15 @@ export function SettingLine({
   textStyle,
 }: SettingLineProps) {
   const id = useId();
-  if (hide) return null;
   const toggle = () => {
     setOptions();
     // The options as drawn: turning pulses on gives no pulse for this very tap.
     hapticFeedback({ impact: "impactMedium", options });
   };
+  // The words toggle the box, as a label does; the box is the one control assistive technology
+  // sees, named by them.
+  const labelPress = usePress({ onPress: toggle, disabled: disabled || loading });
+  if (hide) return null;
   return (
     <div className={`${styles.settingLine} ${disabled ? styles.disabled : ""}`} style={style}>
       {loading ? (
@@ -382,7 +391,10 @@ export function SettingLine({
           aria-describedby={explanation ? `${id}-explanation` : undefined}
         />
       )}
-      <div className={styles.settingTexts}>
+      <div
+        {...labelPress.handlers}
+        className={`${styles.settingTexts} ${disabled || loading ? "" : styles.settingLabel}`}
+      >
         <TextSmall id={`${id}-text`} style={textStyle}>
           {text}
         </TextSmall>

@@ -81,7 +81,8 @@ export function Archenemy({
                 <CloseButtonWhite
                   label={`Remove ${name}`}
                   onPress={() => removeOngoingScheme(scheme)}
-                  style={{ top: 3, right: 3 }}
+                  // far enough in that its whole touch area lies on the card
+                  style={{ top: 10, right: 10 }}
                 />
               </li>
             );

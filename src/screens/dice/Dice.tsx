@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { config } from "../../config";
 import { openLink } from "../../platform";
 import type { GameOptions, Table } from "../../table/types";
@@ -17,6 +17,7 @@ import { selectWholeNumber } from "../../ui/numberField";
 import { dice, images } from "../assets";
 import { PanelButton } from "../toolbar/PanelButton";
 import { ToolModal } from "../toolbar/ToolModal";
+import { useMeasuredSize } from "../toolbar/useMeasuredHeight";
 import styles from "./Dice.module.css";
 import {
   CUSTOM_DICE_MAX_LENGTH,
@@ -124,6 +125,8 @@ export function Dice({
   const [showResult, setShowResult] = useState(false);
   const [diceType, setDiceType] = useState<DiceType | null>(null);
   const faceField = useRef<HTMLInputElement>(null);
+  const [panel, { width, height }] = useMeasuredSize<HTMLDivElement>();
+  const wide = width > height;
 
   const randomizePlayer = async () => {
     await collapseToolBar();
@@ -151,9 +154,8 @@ export function Dice({
   };
   const shownImage = dieImage(diceType);
 
-  return (
-    <div className={styles.panel}>
-      <TextRegular style={{ color: "grey", textAlign: "center" }}>Dice &amp; Misc</TextRegular>
+  const lines = (
+    <>
       <DiceLine
         onPress={() => void randomizePlayer()}
         text="Randomize player"
@@ -172,61 +174,75 @@ export function Dice({
           onePlayerMode ? "Disabled in one-player mode." : "Disabled in two-player games."
         }
       />
-      <TextSmall style={{ textAlign: "center", margin: "20px 0" }}>Coins &amp; Dice</TextSmall>
-      <div className={styles.diceRow}>
-        <DiceEntry onPress={() => rollDice(2, "d2")} text="Flip coin" imageURI={dice.coin} />
-        <HorizontalSpacer />
-        <div className={styles.entry}>
-          <div
-            className={styles.square}
-            style={{ width: square, height: square, background: INK_LIGHT }}
-          >
-            <label className={styles.faceField}>
-              <TextTinier>Set</TextTinier>
-              <input
-                ref={faceField}
-                className={styles.faceInput}
-                aria-label="Custom die faces"
-                type="text"
-                inputMode="numeric"
-                pattern="[0-9]*"
-                enterKeyHint="done"
-                maxLength={CUSTOM_DICE_MAX_LENGTH}
-                {...selectWholeNumber}
-                value={String(customDice ?? 0)}
-                onChange={(event) => setCustomDice(faceCountFromText(event.target.value))}
-                onKeyDown={(event) => {
-                  // "done" puts the keyboard away, so the dice are in view again.
-                  if (event.key === "Enter") event.currentTarget.blur();
-                }}
-              />
-            </label>
-            <button
-              type="button"
-              className={styles.customRoll}
-              aria-label="Roll custom die"
-              onClick={() => rollDice(customDice, "custom")}
-            >
-              <TextSmall style={{ fontWeight: "bold" }}>Roll</TextSmall>
-            </button>
-          </div>
-          <TextTinier style={{ marginTop: 5 }}>Custom</TextTinier>
-        </div>
+    </>
+  );
+  const coin = (
+    <DiceEntry onPress={() => rollDice(2, "d2")} text="Flip coin" imageURI={dice.coin} />
+  );
+  const custom = (
+    <div className={styles.entry}>
+      <div
+        className={styles.square}
+        style={{ width: square, height: square, background: INK_LIGHT }}
+      >
+        <label className={styles.faceField}>
+          <TextTinier>Set</TextTinier>
+          <input
+            ref={faceField}
+            className={styles.faceInput}
+            aria-label="Custom die faces"
+            type="text"
+            inputMode="numeric"
+            pattern="[0-9]*"
+            enterKeyHint="done"
+            maxLength={CUSTOM_DICE_MAX_LENGTH}
+            {...selectWholeNumber}
+            value={String(customDice ?? 0)}
+            onChange={(event) => setCustomDice(faceCountFromText(event.target.value))}
+            onKeyDown={(event) => {
+              // "done" puts the keyboard away, so the dice are in view again.
+              if (event.key === "Enter") event.currentTarget.blur();
+            }}
+          />
+        </label>
+        <button
+          type="button"
+          className={styles.customRoll}
+          aria-label="Roll custom die"
+          onClick={() => rollDice(customDice, "custom")}
+        >
+          <TextSmall style={{ fontWeight: "bold" }}>Roll</TextSmall>
+        </button>
       </div>
-      {DICE_ROWS.map((row) => (
-        <div className={styles.diceRow} key={row[0].type}>
-          {row.map((die, i) => (
-            <div key={die.type} className={styles.diceRowItem}>
-              {i > 0 ? <HorizontalSpacer /> : null}
-              <DiceEntry
-                onPress={() => rollDice(die.sides, die.type)}
-                text={`Roll ${die.type}`}
-                imageURI={dice[die.image]}
-              />
-            </div>
-          ))}
+      <TextTinier style={{ marginTop: 5 }}>Custom</TextTinier>
+    </div>
+  );
+  const die = (entry: (typeof DICE_ROWS)[number][number]) => (
+    <DiceEntry
+      onPress={() => rollDice(entry.sides, entry.type)}
+      text={`Roll ${entry.type}`}
+      imageURI={dice[entry.image]}
+    />
+  );
+  const diceRow = (key: string, entries: ReactNode[]) => (
+    <div className={styles.diceRow} key={key}>
+      {entries.map((entry, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a row's entries never move
+        <div key={i} className={styles.diceRowItem}>
+          {i > 0 ? <HorizontalSpacer /> : null}
+          {entry}
         </div>
       ))}
+    </div>
+  );
+  const heading = (
+    <TextSmall style={{ textAlign: "center", margin: wide ? "0 0 12px" : "20px 0" }}>
+      Coins &amp; Dice
+    </TextSmall>
+  );
+  const [first, second] = DICE_ROWS;
+  const foot = (
+    <>
       <button
         type="button"
         className={styles.credit}
@@ -237,6 +253,35 @@ export function Dice({
       <div className={styles.close}>
         <PanelButton text="close" onPress={() => void collapseToolBar()} />
       </div>
+    </>
+  );
+
+  return (
+    <div className={styles.panel} ref={panel}>
+      <TextRegular style={{ color: "grey", textAlign: "center" }}>Dice &amp; Misc</TextRegular>
+      {wide ? (
+        // A panel wider than tall (the table on its side) sets the lines, the credit and the
+        // close button beside the dice, these in two rows of four, so that all are in view.
+        <div className={styles.columns}>
+          <div className={styles.linesColumn}>
+            {lines}
+            {foot}
+          </div>
+          <div className={styles.diceColumn}>
+            {heading}
+            {diceRow("coins", [coin, custom, ...first.slice(0, 2).map(die)])}
+            {diceRow("dice", [...first.slice(2).map(die), ...second.map(die)])}
+          </div>
+        </div>
+      ) : (
+        <>
+          {lines}
+          {heading}
+          {diceRow("coins", [coin, custom])}
+          {DICE_ROWS.map((row) => diceRow(row[0].type, row.map(die)))}
+        </>
+      )}
+      {wide ? null : foot}
       <ToolModal open={showResult} onClose={() => setShowResult(false)} label="Dice result">
         <div
           className={styles.tile}

@@ -2,6 +2,8 @@ import { type CSSProperties, Fragment } from "react";
 import { getDeviceInfo } from "../../platform";
 import type { GridDimensions, PlayerId, PlayerState, Players } from "../../table/types";
 import { Touchable } from "../../ui/controls";
+import { usePictureShown } from "../../ui/pictures";
+import { MinusSign } from "../../ui/signs";
 import { TextSmall, TextTiny } from "../../ui/text";
 import { baseStyles, INK_LIGHTER, linearGradient } from "../../ui/theme";
 import styles from "./Grid.module.css";
@@ -14,6 +16,7 @@ import {
   halvesDirection,
 } from "./layout";
 import { type CellBackground, cellLook } from "./look";
+import { damageValues, valuesInWords } from "./names";
 import { displayName } from "./seatName";
 import { useLayout } from "./useLayout";
 
@@ -43,13 +46,6 @@ export interface GridCellsProps {
   actions?: CellActions;
   className?: string;
   style?: CSSProperties;
-}
-
-const DEFAULT_VALUES = [0];
-
-export function damageValues(players: Players, seat: PlayerId, owner: PlayerId): number[] {
-  const list = players[seat]?.cDamage?.[owner];
-  return Array.isArray(list) && list.length > 0 ? list : DEFAULT_VALUES;
 }
 
 export function GridCells(props: GridCellsProps) {
@@ -101,15 +97,16 @@ function Background({ background, direction }: { background: CellBackground; dir
         flexDirection: direction === "stacked" ? "column" : "row",
       }}
     >
-      {background.urls.map((url, i) =>
-        url ? (
+      {background.urls.map((url, i) => (
+        <img
           // biome-ignore lint/suspicious/noArrayIndexKey: at most two pictures, by position
-          <img key={i} className={styles.art} src={url} alt="" draggable={false} />
-        ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: at most two pictures, by position
-          <div key={i} className={styles.art} />
-        ),
-      )}
+          key={i}
+          className={styles.art}
+          src={url}
+          alt=""
+          draggable={false}
+        />
+      ))}
     </div>
   );
 }
@@ -120,11 +117,13 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
   const values = damageValues(players, seat, owner);
   const own = seat === owner;
   const seatState: PlayerState | undefined = players[seat];
+  const shown = usePictureShown();
   const look = cellLook({
     colorize: grid.colorize,
     modal,
     seat: seatState?.playerOptions,
     owner: players[owner]?.playerOptions,
+    shown,
   });
   const direction = halvesDirection(n, owner, seat);
   const fontSize = cellFontSize({
@@ -153,6 +152,10 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
     <div
       ref={ref}
       data-seat={seat}
+      // a partner pair is one cell: "Commander damage from Player 3: 5 and 2"
+      {...(modal && partners
+        ? { role: "group", "aria-label": `Commander damage from ${name}: ${valuesInWords(values)}` }
+        : null)}
       className={styles.cell}
       style={{
         flexGrow: weight,
@@ -166,8 +169,9 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
         className={styles.halves}
         style={{ flexDirection: direction === "stacked" ? "column" : "row" }}
       >
-        {values.map((_, index) => {
-          const label = commanderLabel(name, index, partners);
+        {values.map((value, index) => {
+          // named by what it shows: the damage after the commander it came from
+          const label = `${commanderLabel(name, index, partners)}: ${value}`;
           return (
             // biome-ignore lint/suspicious/noArrayIndexKey: a value's place is its commander
             <Fragment key={index}>
@@ -257,7 +261,7 @@ function TouchAreas(props: {
         onLongPress={() => actions.modulate(seat, index, -10)}
       >
         <TextSmall aria-hidden style={glyphStyle}>
-          -
+          <MinusSign />
         </TextSmall>
       </Touchable>
       <Touchable

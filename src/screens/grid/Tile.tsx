@@ -34,22 +34,25 @@ export function Tile(props: TileProps) {
   const opacity = active ? 1 : 0.4;
   return (
     <div className={styles.tile}>
-      <Touchable
-        aria-label={props.accessibleName ?? label}
-        className={styles.tileButton}
-        pressedOpacity={1}
-        aria-pressed={props.toggle ? active : undefined}
-        onPress={props.onPress}
-        onLongPress={props.onLongPress}
-      />
-      <div className={styles.tileFace} style={{ opacity }}>
-        <img className={styles.tileIcon} src={icon} alt="" draggable={false} />
-        <TextTinier
-          className={`${styles.tileLabel} ${props.oneLine ? styles.oneLine : ""}`}
-          style={{ color: "black" }}
-        >
-          {label}
-        </TextTinier>
+      {/* The tile's own tap is its face; a chip below it is a touch area of its own. */}
+      <div className={styles.tileFaceArea}>
+        <Touchable
+          aria-label={props.accessibleName ?? label}
+          className={styles.tileButton}
+          pressedOpacity={1}
+          aria-pressed={props.toggle ? active : undefined}
+          onPress={props.onPress}
+          onLongPress={props.onLongPress}
+        />
+        <div className={styles.tileFace} style={{ opacity }}>
+          <img className={styles.tileIcon} src={icon} alt="" draggable={false} />
+          <TextTinier
+            className={`${styles.tileLabel} ${props.oneLine ? styles.oneLine : ""}`}
+            style={{ color: "black" }}
+          >
+            {label}
+          </TextTinier>
+        </div>
       </div>
       {chip ? <Chip chip={chip} /> : null}
     </div>

@@ -9,6 +9,7 @@ import {
   gridArrangement,
   gridMetrics,
   halvesDirection,
+  readableGridHeight,
 } from "./layout";
 
 // Where each seat's panel sits on the screen (centre, as fractions of the screen) and how it is
@@ -254,8 +255,29 @@ describe("sizes", () => {
       { n: 6, values: [0], ownCell: true, cell: "player1", focus: "player2" },
       20,
     ],
+    ["a crowded mini grid, raised to a readable size", { baseFontSize: 9.4, modal: false }, 11],
+    ["crowded partners, raised alike", { baseFontSize: 9.4, values: [5, 2], modal: false }, 11],
+    ["a grid not measured yet", { baseFontSize: 0 }, 0],
   ] as const)("font size with %s", (_, change, expected) => {
     expect(cellFontSize({ ...base, values: [5], ...change })).toBeCloseTo(expected);
+  });
+
+  test.each([
+    [6, "player1", "standard"],
+    [6, "player5", "tableEnds"],
+    [4, "player3", "tableEnds"],
+  ] as const)("a readable %i-player grid of %s at %s", (n, owner, layout) => {
+    const alone = readableGridHeight(n, owner, 0, layout, new Set());
+    // the grid at that height leaves each value a line of 13.2 px
+    const { ratio, root } = gridArrangement(n, owner, 0, layout);
+    const { gap } = gridMetrics(n, ratio * alone, alone, false);
+    const rooms = [...cellRects(root, ratio * alone, alone, gap).values()].map((cell) =>
+      Math.min(cell.width, cell.height),
+    );
+    expect(Math.min(...rooms)).toBeCloseTo(13.2, 0);
+    // a partner pair halves its cell: the grid grows until each half holds the line
+    const partners = readableGridHeight(n, owner, 0, layout, new Set(["player2"]));
+    expect(partners / alone).toBeGreaterThan(1.6);
   });
 });
 

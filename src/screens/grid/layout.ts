@@ -2,6 +2,7 @@
 // size, owner and rotation, which way a two-value cell splits, and the sizes derived from one
 // measurement. The renderer reads these tables; nothing here knows about React.
 import type { PlayerId } from "../../table/types";
+import { readable, SMALLEST_FIGURE } from "../../ui/readable";
 
 export type Rotation = 0 | 90 | -90 | 180;
 
@@ -195,6 +196,9 @@ function resolve(node: NodeTemplate, rotation: number): GridNode {
   };
 }
 
+/** The standard layouts, or those with seats at the table ends. */
+export type TableLayout = "standard" | "tableEnds";
+
 /**
  * The arrangement of the cells for a table of n seats seen by `owner` turned by `rotation`, in
  * the standard layouts or those with seats at the table ends.
@@ -203,7 +207,7 @@ export function gridArrangement(
   n: number,
   owner: PlayerId,
   rotation: number,
-  layout: "standard" | "tableEnds" = "standard",
+  layout: TableLayout = "standard",
 ): GridArrangement {
   const rules =
     (layout === "tableEnds" ? TABLE_ENDS_ARRANGEMENTS[n] : undefined) ?? ARRANGEMENTS[n];
@@ -325,18 +329,73 @@ export interface FontSizeCase {
   modal: boolean;
 }
 
-/** The font size of a cell's values: the base size shrunk where the cell would overflow. */
+/**
+ * The font size of a cell's values: the base size shrunk where the cell would overflow, never
+ * under the smallest readable figure (0 until the grid has been measured).
+ */
 export function cellFontSize(c: FontSizeCase): number {
+  if (!(c.baseFontSize > 0)) return 0;
   let size = c.baseFontSize;
   const single = c.values.length === 1;
   if (c.n === 6 && c.ownCell && single && c.values[0] === 0 && c.focus === c.owner) size *= 0.8;
   if (c.values.length === 2) size *= 0.7;
   if ((c.values[0] ?? 0) > 9 && c.modal && single && c.focus === c.cell) size *= 0.75;
-  return size;
+  return readable(size);
 }
 
 /** What a cell shows for one value: "me" on the owner's own untouched cell. */
 export function cellValueText(values: readonly number[], index: number, ownCell: boolean): string {
   if (ownCell && values.length === 1 && values[0] === 0) return "me";
   return String(values[index] ?? 0);
+}
+
+/** The line a figure of the smallest readable size takes, with a little air around it. */
+const READABLE_LINE = 1.2 * SMALLEST_FIGURE;
+
+/**
+ * The least height of a mini grid at which every value has room for a figure of the smallest
+ * readable size: a whole cell for one value, half of it for each of a partner pair (the cells of
+ * the `split` seats). Everything in the grid grows with its height, so one unit grid gives the
+ * answer.
+ */
+export function readableGridHeight(
+  n: number,
+  owner: PlayerId,
+  rotation: number,
+  layout: TableLayout,
+  split: ReadonlySet<PlayerId>,
+): number {
+  // Asked on every drawing of a seat, with the same few answers all game long.
+  const key = `${n} ${owner} ${rotation} ${layout} ${[...split].sort().join(",")}`;
+  let height = readableHeights.get(key);
+  if (height === undefined) {
+    height = measureReadableGridHeight(n, owner, rotation, layout, split);
+    readableHeights.set(key, height);
+  }
+  return height;
+}
+
+const readableHeights = new Map<string, number>();
+
+function measureReadableGridHeight(
+  n: number,
+  owner: PlayerId,
+  rotation: number,
+  layout: TableLayout,
+  split: ReadonlySet<PlayerId>,
+): number {
+  const { ratio, root } = gridArrangement(n, owner, rotation, layout);
+  if (!root) return 0;
+  const unit = 100;
+  const width = ratio * unit;
+  const { gap, radius } = gridMetrics(n, width, unit, false);
+  let smallest = Number.POSITIVE_INFINITY;
+  for (const [seat, cell] of cellRects(root, width, unit, gap)) {
+    const stacked = halvesDirection(n, owner, seat) === "stacked";
+    const along = stacked ? cell.height : cell.width;
+    const across = stacked ? cell.width : cell.height;
+    const room = split.has(seat) ? (along - radius / 5) / 2 : along;
+    smallest = Math.min(smallest, room, across);
+  }
+  return (unit * READABLE_LINE) / smallest;
 }

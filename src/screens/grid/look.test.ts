@@ -55,18 +55,25 @@ describe("colourised cells take the seat's look", () => {
       },
     ],
     [
-      "the first two arts, a card without pictures left empty, unsafe addresses dropped",
+      "the first two pictures that can be drawn: a card without one is left out",
       seat([], [art("https://cards.example/a.jpg"), art(), art("https://cards.example/c.jpg")]),
       {
-        background: { kind: "art", urls: ["https://cards.example/a.jpg", undefined] },
+        background: {
+          kind: "art",
+          urls: ["https://cards.example/a.jpg", "https://cards.example/c.jpg"],
+        },
         text: "white",
         textShadow: true,
       },
     ],
     [
-      "art from a plain http address is not shown",
+      "art from a plain http address is not shown: the default look stays",
       seat([], [art("http://cards.example/a.jpg")]),
-      { background: { kind: "art", urls: [undefined] }, text: "white", textShadow: true },
+      {
+        background: { kind: "gradient", stops: ["#B8D3FE", "#AECAD6"] },
+        text: "black",
+        textShadow: false,
+      },
     ],
     [
       "neither",
@@ -91,6 +98,29 @@ describe("colourised cells take the seat's look", () => {
     expect(cellLook({ colorize: true, modal: false, seat: options, owner })).toEqual(expected);
     expect(cellLook({ colorize: true, modal: true, seat: options, owner })).toEqual(expected);
   });
+});
+
+test("a picture that failed to load leaves the seat's look without it", () => {
+  const failed = (url: string) => url !== "https://cards.example/a.jpg";
+  const twoCards = seat(
+    [],
+    [art("https://cards.example/a.jpg"), art("https://cards.example/b.jpg")],
+  );
+  expect(
+    cellLook({ colorize: true, modal: false, seat: twoCards, owner: twoCards, shown: failed }),
+  ).toMatchObject({ background: { kind: "art", urls: ["https://cards.example/b.jpg"] } });
+  const oneCard = seat([], [art("https://cards.example/a.jpg")]);
+  expect(
+    cellLook({ colorize: true, modal: true, seat: oneCard, owner: oneCard, shown: failed }),
+  ).toEqual({
+    background: { kind: "gradient", stops: ["#B8D3FE", "#AECAD6"] },
+    text: "black",
+    textShadow: false,
+  });
+  // the owner's art gone, the mini grid contrasts with the plain panel left
+  expect(
+    cellLook({ colorize: false, modal: false, seat: oneCard, owner: oneCard, shown: failed }),
+  ).toMatchObject({ background: { kind: "solid", color: "black" }, text: "white" });
 });
 
 describe("plain cells", () => {

@@ -8,8 +8,13 @@ import { colorDictionary, isColorName } from "../../ui/theme";
 export type CellBackground =
   | { kind: "gradient"; stops: readonly string[] }
   | { kind: "solid"; color: string }
-  /** Card art: one or two pictures; an entry is undefined when the card has no usable picture. */
-  | { kind: "art"; urls: (string | undefined)[] };
+  /** Card art: one or two pictures. */
+  | { kind: "art"; urls: string[] };
+
+/** Whether a picture can be drawn (false once it has failed to load). */
+export type PictureShown = (url: string) => boolean;
+
+const anyPicture: PictureShown = () => true;
 
 export interface CellLook {
   background: CellBackground;
@@ -23,12 +28,16 @@ function chosenColors(options: PlayerOptions | undefined) {
   return Array.isArray(list) ? list.filter(isColorName) : [];
 }
 
-function images(options: PlayerOptions | undefined) {
-  return Array.isArray(options?.images) ? options.images : [];
+/** The seat's commander pictures that can be drawn: cards without one, or whose picture failed, are left out. */
+function artUrls(options: PlayerOptions | undefined, shown: PictureShown): string[] {
+  const images = Array.isArray(options?.images) ? options.images : [];
+  return images
+    .map((entry) => cardImage(entry?.card, "art_crop"))
+    .filter((url): url is string => url !== undefined && shown(url));
 }
 
 /** The cell of a seat drawn in that seat's own colours or art. */
-export function seatLook(seat: PlayerOptions | undefined): CellLook {
+export function seatLook(seat: PlayerOptions | undefined, shown = anyPicture): CellLook {
   const colors = chosenColors(seat);
   if (colors.length === 1) {
     const scheme = colorDictionary[colors[0]];
@@ -45,16 +54,9 @@ export function seatLook(seat: PlayerOptions | undefined): CellLook {
       textShadow: true,
     };
   }
-  const art = images(seat);
+  const art = artUrls(seat, shown);
   if (art.length > 0) {
-    return {
-      background: {
-        kind: "art",
-        urls: art.slice(0, 2).map((entry) => cardImage(entry?.card, "art_crop")),
-      },
-      text: "white",
-      textShadow: true,
-    };
+    return { background: { kind: "art", urls: art.slice(0, 2) }, text: "white", textShadow: true };
   }
   return {
     background: { kind: "gradient", stops: colorDictionary.defaultBackgroundColor.colors },
@@ -64,13 +66,13 @@ export function seatLook(seat: PlayerOptions | undefined): CellLook {
 }
 
 /** A plain cell that contrasts with the owner's panel (mini grid, colourised grids off). */
-export function contrastLook(owner: PlayerOptions | undefined): CellLook {
+export function contrastLook(owner: PlayerOptions | undefined, shown = anyPicture): CellLook {
   const plain = (background: string, text: string): CellLook => ({
     background: { kind: "solid", color: background },
     text,
     textShadow: false,
   });
-  if (images(owner).length > 0) return plain("white", "black");
+  if (artUrls(owner, shown).length > 0) return plain("white", "black");
   const colors = chosenColors(owner);
   if (colors.length === 1) {
     const font = colorDictionary[colors[0]].font;
@@ -85,9 +87,10 @@ export function cellLook(args: {
   modal: boolean;
   seat: PlayerOptions | undefined;
   owner: PlayerOptions | undefined;
+  shown?: PictureShown;
 }): CellLook {
-  if (args.colorize) return seatLook(args.seat);
+  if (args.colorize) return seatLook(args.seat, args.shown);
   if (args.modal)
     return { background: { kind: "solid", color: "black" }, text: "white", textShadow: false };
-  return contrastLook(args.owner);
+  return contrastLook(args.owner, args.shown);
 }

@@ -95,7 +95,9 @@ export function ManaCounter({ collapseToolBar, options, setMana, mana }: ManaCou
           style={{ opacity: value !== 0 ? 1 : 0.2, margin: `0 ${moderateScale(20)}px` }}
         >
           <span style={{ marginRight: moderateScale(16), display: "flex" }}>{symbol}</span>
-          <TextH2 style={{ fontWeight: "bold" }}>{value}</TextH2>
+          <TextH2 className={styles.figure} style={{ fontWeight: "bold" }}>
+            {value}
+          </TextH2>
         </div>
         <ModulateButtonSmall
           incrementDirection="add"

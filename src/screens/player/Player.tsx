@@ -1,95 +1,37 @@
-import {
-  type CSSProperties,
-  memo,
-  type PointerEvent,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from "react";
-import { getDeviceInfo, subscribeAppState } from "../../platform/device";
-import type {
-  GameOptions,
-  GridDimensions,
-  PlayerId,
-  Players,
-  SeatNumber,
-  Table,
-} from "../../table/types";
-import { configureNextLayoutAnimation, StandardEaseInEaseOut } from "../../ui/animation";
+import { type CSSProperties, memo, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { getDeviceInfo } from "../../platform/device";
 import { useFrame } from "../../ui/frame";
-import { hapticFeedback } from "../../ui/haptics";
+import { usePictureShown } from "../../ui/pictures";
 import { usePress } from "../../ui/press";
-import { TextBig, TextRegular, TextTiny } from "../../ui/text";
+import { TextRegular } from "../../ui/text";
 import { baseStyles, colorDictionary, linearGradient, moderateScale } from "../../ui/theme";
-import { CommanderDamageGrid } from "../grid/CommanderDamageGrid";
 import { PlayerSettingsModal } from "../playerSettings/PlayerSettingsModal";
-import { type IconName, iconUrl } from "./icons";
+import type { SeatLook } from "./chips";
+import { emblemPlace, useEmblemRoom } from "./emblemRoom";
+import { GridBox } from "./GridBox";
+import { iconUrl } from "./icons";
 import { KnockedOutEmblem } from "./KnockedOutEmblem";
+import { LargeLife, LifeRow } from "./LifeFigures";
+import { LifeHalves } from "./LifeHalves";
 import {
   artCrops,
   type ColorEntry,
   displayName,
-  fittedLifeBase,
-  lifeFontSize,
   panelColors,
   seatNumber,
   sizeFactor,
   turnTime,
 } from "./look";
+import { NameChip } from "./NameChip";
+import { useOptionsFold } from "./optionsFold";
 import styles from "./Player.module.css";
-import { samePlayersApartFromFigures, useStableCallback, useSteadyPlayers } from "./steady";
+import type { PlayerProps } from "./props";
+import { useReferenceGrid } from "./referenceGrid";
+import { EDGE_MARGIN, seatSizes } from "./seatSizes";
+import { samePlayersApartFromFigures, useSteadyPlayers } from "./steady";
+import { TurnBox } from "./TurnBox";
 
-export interface PlayerProps {
-  playerId: PlayerId;
-  players: Players;
-  rotate: number;
-  /** The rotation the seat's commander damage grid is arranged for (its upright one). */
-  gridRotate?: number;
-  tableEnds?: boolean;
-  disabled: boolean;
-  randomizedPlayer: SeatNumber | null;
-  longRandomizedPlayer: SeatNumber | null;
-  playerTurn: SeatNumber;
-  elapsedTime: number;
-  randomizeOpponentQuery: boolean;
-  options: GameOptions;
-  commanderGridDimensions: GridDimensions;
-  modulateLife: Table["modulateLife"];
-  passTurn: Table["passTurn"];
-  randomizeOpponentsStep2: Table["randomizeOpponentsStep2"];
-  modulateCommanderDamage: Table["modulateCommanderDamage"];
-  enableMonarchOrInitiative: Table["enableMonarchOrInitiative"];
-  enableAscend: Table["enableAscend"];
-  toggleDayNight: Table["toggleDayNight"];
-  setCounters: Table["setCounters"];
-  setCTax: Table["setCTax"];
-  modifyPlayer: Table["modifyPlayer"];
-  setPlayerOptions: Table["setPlayerOptions"];
-  setImage: Table["setImage"];
-  loadPlayer: Table["loadPlayer"];
-  savePlayerProfilesToStorage: Table["savePlayerProfilesToStorage"];
-  retrievePlayerProfilesFromStorage: Table["retrievePlayerProfilesFromStorage"];
-  deletePlayerProfile: Table["deletePlayerProfile"];
-  setCommanderGridDimensions: Table["setCommanderGridDimensions"];
-}
-
-type Direction = -1 | 1;
-
-const FIRST_HOLD_DELAY = 600;
-const HOLD_DELAY_STEP = 50;
-const SHORTEST_HOLD_DELAY = 50;
-const REHIDE_DELAY = 3000;
-
-const COUNTERS = [
-  { key: "energy", icon: "Energy", size: 35, label: "Energy" },
-  { key: "experience", icon: "ExperienceCounter", size: 35, label: "Experience" },
-  { key: "treasure", icon: "Treasure", size: 35, label: "Treasure" },
-  { key: "poison", icon: "Poison", size: 30, label: "Poison" },
-  { key: "rad", icon: "rad-counter", size: 30, label: "Rad" },
-] as const satisfies readonly { key: string; icon: IconName; size: number; label: string }[];
+export type { PlayerProps } from "./props";
 
 const dictionary = colorDictionary as unknown as Record<string, ColorEntry>;
 
@@ -107,61 +49,6 @@ export function samePanelInputs(prev: PlayerProps, next: PlayerProps): boolean {
   return samePlayersApartFromFigures(prev.players, next.players, own);
 }
 
-function panelIcon(iconName: IconName, white: boolean, size: number, height = size) {
-  return (
-    <img
-      src={iconUrl(iconName, white)}
-      alt=""
-      draggable={false}
-      style={{ width: size, height, objectFit: "contain" }}
-    />
-  );
-}
-
-function chipStyle(chipColor: string, shadows: boolean): CSSProperties {
-  return { backgroundColor: chipColor, ...(shadows ? baseStyles.shadowIntense : undefined) };
-}
-
-interface NameChipProps {
-  name: string;
-  f: number;
-  white: boolean;
-  textColor: string;
-  chipColor: string;
-  shadows: boolean;
-  startingPlayer: boolean;
-  monarch: boolean;
-  initiative: boolean;
-  onPress: () => void;
-}
-
-/** The display name with the table's markers; it opens the player settings. */
-const NameChip = memo(function NameChip(props: NameChipProps) {
-  const { name, f, white, textColor } = props;
-  useFrame(); // sizes follow the window
-  const size = moderateScale(f * 35);
-  const press = usePress({ onPress: props.onPress });
-  return (
-    <button
-      {...press.handlers}
-      type="button"
-      aria-label={`Player settings of ${name}`}
-      className={`${styles.touchable} ${styles.nameChip}`}
-      style={chipStyle(props.chipColor, props.shadows)}
-    >
-      {props.startingPlayer ? panelIcon("start-first", white, size) : null}
-      {props.monarch ? panelIcon("Monarch", white, size) : null}
-      {props.initiative ? panelIcon("Initiative", white, size) : null}
-      <TextRegular
-        className={styles.nameText}
-        style={{ fontSize: moderateScale(f * 20), color: textColor }}
-      >
-        {name}
-      </TextRegular>
-    </button>
-  );
-});
-
 /** The player settings modal, left alone while it stays closed. */
 const SettingsModalSlot = memo(
   PlayerSettingsModal,
@@ -170,158 +57,24 @@ const SettingsModalSlot = memo(
     (Object.keys(next) as (keyof typeof next)[]).every((key) => prev[key] === next[key]),
 );
 
-interface GridBoxProps
-  extends Pick<
-    PlayerProps,
-    | "playerId"
-    | "players"
-    | "options"
-    | "rotate"
-    | "gridRotate"
-    | "tableEnds"
-    | "commanderGridDimensions"
-    | "modulateCommanderDamage"
-    | "enableMonarchOrInitiative"
-    | "enableAscend"
-    | "toggleDayNight"
-    | "setCounters"
-    | "setPlayerOptions"
-    | "setCTax"
-    | "modifyPlayer"
-  > {
-  name: string;
-  f: number;
-  white: boolean;
-  textColor: string;
-  chipColor: string;
-  shadows: boolean;
-  knockedOut: boolean;
-  ascend: boolean;
-  energy: number;
-  experience: number;
-  treasure: number;
-  poison: number;
-  rad: number;
-  tax1: number;
-  tax2: number;
-  partners: boolean;
-  /** Seat 1 of a three- or five-player table is as tall as the reference grid is wide. */
-  gridHeight: number | undefined;
-  gridMax: number;
-  showModal: boolean;
-  toggleModal: () => void;
-  onGridLayout: (size: GridDimensions) => void;
+/** The panel's own size, following it as the table's layout changes. */
+function usePanelBox(panelRef: RefObject<HTMLElement | null>) {
+  const [box, setBox] = useState({ width: 1, height: 1 });
+  useLayoutEffect(() => {
+    const element = panelRef.current;
+    if (!element) return;
+    const measure = () => {
+      const width = element.offsetWidth;
+      const height = element.offsetHeight;
+      setBox((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [panelRef]);
+  return box;
 }
-
-/** The commander damage mini grid with the counters and tax beside it; it opens the grid modal. */
-const GridBox = memo(function GridBox(props: GridBoxProps) {
-  const { playerId, players, options, rotate, name, f, white, textColor, knockedOut } = props;
-  const { showModal, toggleModal, commanderGridDimensions, partners, tax1, tax2 } = props;
-  const { onGridLayout } = props;
-  useFrame(); // sizes follow the window
-  const scale = (size: number) => moderateScale(f * size);
-  const icon = (iconName: IconName, size: number) => panelIcon(iconName, white, size);
-  const smallShadow = props.shadows ? baseStyles.smallTextShadow : undefined;
-  const chip = chipStyle(props.chipColor, props.shadows);
-  const gridPress = usePress({
-    // The grid's own modal lives inside the box: only a closed grid opens from a tap here.
-    onPress: () => {
-      if (!showModal) toggleModal();
-    },
-  });
-  const { gridHeight, gridMax } = props;
-  const gridStyle = useMemo<CSSProperties>(
-    () =>
-      gridHeight !== undefined
-        ? { height: gridHeight, maxHeight: gridHeight }
-        : { maxHeight: gridMax },
-    [gridHeight, gridMax],
-  );
-  const badgeFill = textColor === "black" ? "black" : textColor;
-  const towerBadge = (digit: string) => (
-    <span
-      className={styles.towerBadge}
-      style={{
-        width: scale(14),
-        height: scale(14),
-        fontSize: scale(10),
-        backgroundColor: badgeFill,
-        color: badgeFill === "black" ? "white" : "black",
-      }}
-    >
-      {digit}
-    </span>
-  );
-  const counterText = (value: number) => (
-    <TextTiny style={{ fontSize: scale(15), color: textColor, ...smallShadow }}>{value}</TextTiny>
-  );
-
-  return (
-    // biome-ignore lint/a11y/useSemanticElements: the box also holds the grid's modal and its buttons
-    <div
-      {...gridPress.handlers}
-      role="button"
-      tabIndex={0}
-      aria-label={`Commander damage of ${name}`}
-      className={`${styles.touchable} ${styles.gridBox}`}
-      style={{ ...chip, opacity: knockedOut ? 0.5 : undefined }}
-    >
-      <CommanderDamageGrid
-        rotate={rotate}
-        gridRotate={props.gridRotate}
-        tableEnds={props.tableEnds}
-        playerNumber={options.playerNumber}
-        playerId={playerId}
-        players={players}
-        options={options}
-        showModal={showModal}
-        toggleModal={toggleModal}
-        modulateCommanderDamage={props.modulateCommanderDamage}
-        enableMonarchOrInitiative={props.enableMonarchOrInitiative}
-        enableAscend={props.enableAscend}
-        toggleDayNight={props.toggleDayNight}
-        setCounters={props.setCounters}
-        setPlayerOptions={props.setPlayerOptions}
-        setCTax={props.setCTax}
-        modifyPlayer={props.modifyPlayer}
-        commanderGridDimensions={commanderGridDimensions}
-        style={gridStyle}
-        onLayout={onGridLayout}
-      />
-      {props.ascend ? icon("ascend", scale(35)) : null}
-      {COUNTERS.map(({ key, icon: iconName, size }) => {
-        const value = props[key];
-        if (value <= 0) return null;
-        return (
-          <span key={key} className={styles.counter}>
-            {icon(iconName, scale(size))}
-            {counterText(value)}
-          </span>
-        );
-      })}
-      {tax1 > 0 || tax2 > 0 ? (
-        <>
-          <span className={styles.counter}>
-            <span className={styles.towerIcon}>
-              {icon("commandTower", scale(35))}
-              {partners ? towerBadge("1") : null}
-            </span>
-            {counterText(tax1)}
-          </span>
-          {partners ? (
-            <span className={styles.counter}>
-              <span className={styles.towerIcon}>
-                {icon("commandTower", scale(35))}
-                {towerBadge("2")}
-              </span>
-              {counterText(tax2)}
-            </span>
-          ) : null}
-        </>
-      ) : null}
-    </div>
-  );
-});
 
 /** One seat's panel: the life control with its halves, and everything drawn on the seat. */
 export const Player = memo(function Player(props: PlayerProps) {
@@ -341,226 +94,23 @@ export const Player = memo(function Player(props: PlayerProps) {
   const seat = seatNumber(playerId);
   useFrame(); // sizes follow the window
 
-  // The pressed look is set on the half itself: a touch redraws nothing else of the panel.
-  const negativeHalf = useRef<HTMLButtonElement>(null);
-  const positiveHalf = useRef<HTMLButtonElement>(null);
-  const [showAutohiddenOptions, setShowAutohiddenOptions] = useState(false);
-  // The name chip and grid that just folded away, fading out as a picture that takes no touches.
-  const [folding, setFolding] = useState(false);
-  const [showModal, setShowModal] = useState(false);
-  const [showPlayerSettings, setShowPlayerSettings] = useState(false);
-  const [box, setBox] = useState({ width: 1, height: 1 });
-
   // Timers and touch handlers read the latest inputs, not those of the render that armed them.
   const latest = useRef(props);
   latest.current = props;
-  const interval = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const intervalSignal = useRef(false);
-  const timerRehideHandle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const fold = useOptionsFold(() => !latest.current.options.showCDamageOptions);
   const panelRef = useRef<HTMLElement>(null);
+  const box = usePanelBox(panelRef);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const emblemRoom = useEmblemRoom(contentRef, player?.knockedOut === true);
+  const pictureShown = usePictureShown();
+  const steadyPlayers = useSteadyPlayers(players);
+  const onGridLayout = useReferenceGrid(props, latest);
 
   const f = sizeFactor(options);
   const scale = (size: number) => moderateScale(f * size);
 
-  const clearHold = useCallback(() => {
-    clearTimeout(interval.current);
-    interval.current = undefined;
-  }, []);
-
-  const clearTimerRehideHandle = useCallback(() => {
-    clearTimeout(timerRehideHandle.current);
-    timerRehideHandle.current = undefined;
-  }, []);
-
-  const startRehide = useCallback(() => {
-    clearTimerRehideHandle();
-    timerRehideHandle.current = setTimeout(() => {
-      timerRehideHandle.current = undefined;
-      configureNextLayoutAnimation(StandardEaseInEaseOut);
-      setShowAutohiddenOptions(false);
-      setFolding(true);
-    }, REHIDE_DELAY);
-  }, [clearTimerRehideHandle]);
-
-  const lowersDeadSeat = (d: Direction) => d < 0 && latest.current.players[playerId]?.knockedOut;
-
-  const onLongPressLife = (d: Direction, delay: number) => {
-    const current = latest.current;
-    // A held lowering half stops once the seat is out: that half does nothing for a dead seat.
-    if (current.disabled || lowersDeadSeat(d)) {
-      clearHold();
-      return;
-    }
-    current.modulateLife(10 * d, playerId);
-    hapticFeedback({ impact: "impactHeavy", options: current.options });
-    intervalSignal.current = true;
-    const next = Math.max(SHORTEST_HOLD_DELAY, delay - HOLD_DELAY_STEP);
-    interval.current = setTimeout(() => onLongPressLife(d, next), next);
-  };
-
-  const setHighlight = (d: Direction, on: boolean) =>
-    (d < 0 ? negativeHalf : positiveHalf).current?.classList.toggle(styles.highlighted, on);
-  const clearHighlights = useCallback(() => {
-    negativeHalf.current?.classList.remove(styles.highlighted);
-    positiveHalf.current?.classList.remove(styles.highlighted);
-  }, []);
-
-  const onTouchStart = (d: Direction) => {
-    if (latest.current.disabled || lowersDeadSeat(d)) return;
-    setHighlight(d, true);
-    intervalSignal.current = false;
-    clearHold();
-    interval.current = setTimeout(() => onLongPressLife(d, FIRST_HOLD_DELAY), FIRST_HOLD_DELAY);
-  };
-
-  const tap = (d: Direction) => {
-    const current = latest.current;
-    if (current.disabled || lowersDeadSeat(d)) return;
-    hapticFeedback({ impact: "impactMedium", options: current.options });
-    current.modulateLife(d, playerId);
-  };
-
-  const onTouchEnd = (d: Direction, released: boolean) => {
-    clearHighlights();
-    clearHold();
-    if (released && !intervalSignal.current) tap(d);
-  };
-
-  // Pointers that went down on a half: a release only counts where its press began.
-  const pointersDown = useRef(new Set<number>());
-
-  const halfHandlers = (d: Direction) => ({
-    onPointerDown(event: PointerEvent<HTMLButtonElement>) {
-      if (event.pointerType === "mouse" && event.button !== 0) return;
-      pointersDown.current.add(event.pointerId);
-      // A finger is held by the half it went down on; a mouse has to be asked, so that a release
-      // elsewhere still ends the press. Capturing a touch too would only add events before the
-      // frame that shows the tap.
-      if (event.pointerType !== "touch") {
-        try {
-          event.currentTarget.setPointerCapture(event.pointerId);
-        } catch {
-          // synthetic pointers cannot be captured; the release still reaches the half
-        }
-      }
-      onTouchStart(d);
-    },
-    onPointerUp(event: PointerEvent<HTMLButtonElement>) {
-      if (!pointersDown.current.delete(event.pointerId)) return;
-      onTouchEnd(d, true);
-    },
-    onPointerCancel(event: PointerEvent<HTMLButtonElement>) {
-      if (!pointersDown.current.delete(event.pointerId)) return;
-      onTouchEnd(d, false);
-    },
-    onClick(event: { detail: number }) {
-      // Pointer taps are handled on release; a click without a pointer comes from the keyboard.
-      if (event.detail === 0) tap(d);
-    },
-    onContextMenu(event: { preventDefault(): void }) {
-      event.preventDefault();
-    },
-    // The release has been handled as a pointer: no emulated mouse events and click after it,
-    // whose hit tests would otherwise run before the frame that shows the new total.
-    onTouchEnd(event: { cancelable: boolean; preventDefault(): void }) {
-      if (event.cancelable) event.preventDefault();
-    },
-  });
-
-  // Going to the background stops a hold even if the release never arrives.
-  useEffect(() => {
-    const unsubscribe = subscribeAppState((state) => {
-      if (state === "active") return;
-      clearHold();
-      clearHighlights();
-    });
-    return () => {
-      unsubscribe();
-      clearHold();
-      clearTimerRehideHandle();
-    };
-  }, [clearHold, clearHighlights, clearTimerRehideHandle]);
-
-  // A panel that turns disabled mid-touch drops its highlight and hold.
-  useEffect(() => {
-    if (!disabled) return;
-    clearHold();
-    clearHighlights();
-  }, [disabled, clearHold, clearHighlights]);
-
-  useLayoutEffect(() => {
-    const element = panelRef.current;
-    if (!element) return;
-    const measure = () => {
-      const width = element.offsetWidth;
-      const height = element.offsetHeight;
-      setBox((old) => (old.width === width && old.height === height ? old : { width, height }));
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
-  useEffect(() => {
-    if (!folding) return;
-    const timer = setTimeout(() => setFolding(false), StandardEaseInEaseOut.duration);
-    return () => clearTimeout(timer);
-  }, [folding]);
-
-  const unhideOptionsAndName = () => {
-    clearTimerRehideHandle();
-    setFolding(false);
-    setShowAutohiddenOptions(true);
-    startRehide();
-  };
-
-  const optionsShownOnDemand = () => !latest.current.options.showCDamageOptions;
-
-  const toggleModal = useStableCallback(() => {
-    const closing = showModal;
-    setShowModal(!closing);
-    if (!optionsShownOnDemand()) return;
-    if (closing) startRehide();
-    else clearTimerRehideHandle();
-  });
-
-  const togglePlayerSettings = useStableCallback(() => {
-    const closing = showPlayerSettings;
-    setShowPlayerSettings(!closing);
-    if (!optionsShownOnDemand()) return;
-    if (closing) startRehide();
-    else clearTimerRehideHandle();
-  });
-  const closePlayerSettings = useStableCallback(() => {
-    if (showPlayerSettings) togglePlayerSettings();
-  });
-  const steadyPlayers = useSteadyPlayers(players);
-
-  // The reference grid's measured size goes to the table whenever the table holds another one:
-  // after a new layout, and after a restore brought back the size measured on another screen.
-  const measuredGrid = useRef<GridDimensions | null>(null);
-  const isReferenceGrid = options.onePlayerMode ? playerId === "player1" : playerId === "player2";
-  const reportGrid = useCallback(() => {
-    const size = measuredGrid.current;
-    const held = latest.current.commanderGridDimensions;
-    if (!size || (held && held.width === size.width && held.height === size.height)) return;
-    latest.current.setCommanderGridDimensions({ width: size.width, height: size.height });
-  }, []);
-  const onGridLayout = useCallback(
-    (size: GridDimensions) => {
-      if (!isReferenceGrid) return;
-      measuredGrid.current = { width: size.width, height: size.height };
-      reportGrid();
-    },
-    [isReferenceGrid, reportGrid],
-  );
-  useEffect(() => {
-    if (isReferenceGrid && commanderGridDimensions) reportGrid();
-  }, [isReferenceGrid, commanderGridDimensions, reportGrid]);
-
-  const turnPress = usePress({ onPress: () => latest.current.passTurn(seat) });
-  const settingsPress = usePress({ onPress: unhideOptionsAndName });
+  const turnPress = () => latest.current.passTurn(seat);
+  const settingsPress = usePress({ onPress: fold.unhide });
   const opponentPress = usePress({
     onPress: () => latest.current.randomizeOpponentsStep2(playerId),
   });
@@ -568,11 +118,11 @@ export const Player = memo(function Player(props: PlayerProps) {
   if (!player) return null;
 
   const name = displayName(playerId, player.playerOptions?.name);
-  const colors = panelColors(player, dictionary);
+  // Art that cannot be drawn (no picture, or one that failed to load) leaves the seat's colours.
+  const crops = artCrops(player).filter(pictureShown);
+  const colors = panelColors(player, dictionary, crops.length > 0);
   const textColor = colors.textColor;
   const white = colors.whiteIcons;
-  const icon = (iconName: IconName, size: number, height = size) =>
-    panelIcon(iconName, white, size, height);
 
   const rotated = rotate === 90 || rotate === -90;
   const layerWidth = rotated ? box.height : box.width;
@@ -584,153 +134,60 @@ export const Player = memo(function Player(props: PlayerProps) {
     top: (box.height - layerHeight) / 2,
     transform: rotate ? `rotate(${rotate}deg)` : undefined,
   };
-  const halvesDirection: CSSProperties["flexDirection"] =
-    rotate === 180
-      ? "row-reverse"
-      : rotate === 90
-        ? "column"
-        : rotate === -90
-          ? "column-reverse"
-          : "row";
 
-  const crops = artCrops(player);
   const life = count(player.life);
-  const lifeLinger = count(player.lifeLinger);
   const knockedOut = player.knockedOut === true;
   const large = !options.showCDamageOptions;
-  const showOptions =
-    (options.showCDamageOptions || showAutohiddenOptions) && !randomizeOpponentQuery;
-
-  const threeOnTablet = options.playerNumber === 3 && getDeviceInfo().isTablet;
-  // Measured across the turned content, as its player sees it: on a seat turned to the side the
-  // screen height of the panel is the content's width, and a quarter of it would cover the total.
-  const gridMax = layerHeight * (threeOnTablet && !options.onePlayerMode ? 0.15 : 0.25);
-  const seatOneMatchesReference =
-    playerId === "player1" &&
-    !options.onePlayerMode &&
-    (options.playerNumber === 3 || options.playerNumber === 5);
-  const gridHeight = seatOneMatchesReference ? commanderGridDimensions.width : undefined;
-
-  // The total stands centred between the name chip and the grid box (or the settings button); a
-  // panel too low for it, as on a phone on its side, draws it smaller rather than under them.
-  const footRoom = showOptions
-    ? Math.max(gridHeight ?? gridMax, scale(35) + scale(15) * 1.2) + 12
-    : scale(38) + 4;
-  const headRoom = showOptions ? scale(35) + 4 : 0;
-  const base = fittedLifeBase(
-    options.onePlayerMode ? scale(130) : scale(80),
-    layerHeight,
-    Math.max(footRoom, headRoom),
-  );
-  const lifeSize = lifeFontSize(life, base);
-  // The large figure keeps clear of the settings button at its foot the same way.
-  const largeSize = fittedLifeBase(2 * lifeSize, layerHeight, scale(38) + 4);
+  const showOptions = (options.showCDamageOptions || fold.shown) && !randomizeOpponentQuery;
+  const sizes = seatSizes({
+    playerId,
+    players,
+    options,
+    gridRotate: props.gridRotate ?? rotate,
+    tableEnds: props.tableEnds === true,
+    commanderGridDimensions,
+    height: layerHeight,
+    showOptions,
+    life,
+    isTablet: getDeviceInfo().isTablet,
+    scale,
+  });
   const showTurn = options.turnTimer && playerTurn === seat && !options.onePlayerMode;
   const shadows = colors.shadows;
-  const chipShadow = shadows ? baseStyles.shadowIntense : undefined;
-  const smallShadow = shadows ? baseStyles.smallTextShadow : undefined;
-  // One seat alone has the whole screen, whatever count the table is set to.
-  const ChangeText = !options.onePlayerMode && options.playerNumber > 4 ? TextTiny : TextRegular;
-  const hideLife = randomizeOpponentQuery;
+  const chip = {
+    backgroundColor: colors.chipColor,
+    ...(shadows ? baseStyles.shadowIntense : undefined),
+  };
   const lifeLabel = `${name}: ${life} life`;
-  const chip = { backgroundColor: colors.chipColor, ...chipShadow };
-
-  const signStyle: CSSProperties = {
-    fontSize: scale(40),
-    color: textColor,
-    lineHeight: 1,
-    visibility: knockedOut || hideLife ? "hidden" : undefined,
-    ...smallShadow,
+  const look = {
+    life,
+    lifeLinger: count(player.lifeLinger),
+    textColor,
+    shadows,
+    knockedOut,
+    hideLife: randomizeOpponentQuery,
+    signSize: scale(40),
   };
 
+  const emblemSpot = emblemPlace(
+    2 * sizes.lifeSize,
+    { width: layerWidth, height: layerHeight },
+    emblemRoom,
+    EDGE_MARGIN,
+  );
   const emblem = knockedOut ? (
-    <KnockedOutEmblem className={styles.emblem} size={2 * lifeSize} />
-  ) : null;
-
-  const lifeFigure = (size: number, extra?: CSSProperties) => (
-    <TextBig
-      aria-hidden="true"
-      style={{
-        fontSize: size,
-        // The large figure's box hugs its digits, so the change sits just above them.
-        lineHeight: large ? 1 : `${base}px`,
-        color: textColor,
-        visibility: knockedOut || hideLife ? "hidden" : undefined,
-        ...(shadows ? baseStyles.textShadow : undefined),
-        ...extra,
-      }}
-    >
-      {life}
-    </TextBig>
-  );
-
-  const standardRow = (
-    <div className={styles.lifeRow} style={{ visibility: large ? "hidden" : undefined }}>
-      <TextBig aria-hidden="true" style={signStyle}>
-        -
-      </TextBig>
-      <div className={styles.lifeCentre}>
-        <ChangeText
-          className={styles.changeNegative}
-          style={{
-            color: textColor,
-            visibility: lifeLinger < 0 && !hideLife ? undefined : "hidden",
-            ...smallShadow,
-          }}
-        >
-          {lifeLinger < 0 ? ` ${lifeLinger}` : " "}
-        </ChangeText>
-        <div className={styles.lifeTotal}>
-          {lifeFigure(lifeSize)}
-          {!large && emblem}
-        </div>
-        <ChangeText
-          className={styles.changePositive}
-          style={{
-            color: textColor,
-            visibility: lifeLinger > 0 && !hideLife ? undefined : "hidden",
-            ...smallShadow,
-          }}
-        >
-          {lifeLinger > 0 ? `+${lifeLinger}` : " "}
-        </ChangeText>
-      </div>
-      <TextBig aria-hidden="true" style={signStyle}>
-        +
-      </TextBig>
-    </div>
-  );
-
-  const largeLayer = large ? (
-    <div className={styles.large}>
-      <TextBig aria-hidden="true" style={signStyle}>
-        -
-      </TextBig>
-      <div className={styles.largeTotal}>
-        <span style={{ position: "relative", display: "inline-block" }}>
-          {lifeLinger !== 0 && !hideLife ? (
-            <TextRegular
-              className={styles.largeChange}
-              style={{ color: textColor, bottom: "calc(100% + 10px)", ...smallShadow }}
-            >
-              {lifeLinger > 0 ? `+${lifeLinger}` : String(lifeLinger)}
-            </TextRegular>
-          ) : null}
-          {lifeFigure(largeSize, { fontWeight: 500, letterSpacing: -5 })}
-          {emblem}
-        </span>
-      </div>
-      <TextBig aria-hidden="true" style={signStyle}>
-        +
-      </TextBig>
-    </div>
+    <KnockedOutEmblem
+      className={styles.emblem}
+      size={emblemSpot.side}
+      style={{ left: emblemSpot.left, top: emblemSpot.top }}
+    />
   ) : null;
 
   const partners = (player.cDamage?.[playerId]?.length ?? 1) > 1;
   const cTax = Array.isArray(player.cTax) ? player.cTax : [0, 0];
 
   // How the seat's chips are drawn, shared by the name chip and the grid box.
-  const seatLook = { name, f, white, textColor, chipColor: colors.chipColor, shadows };
+  const seatLook: SeatLook = { name, f, white, textColor, chipColor: colors.chipColor, shadows };
   const gridBox = (
     <GridBox
       playerId={playerId}
@@ -750,11 +207,11 @@ export const Player = memo(function Player(props: PlayerProps) {
       tax1={count(cTax[0])}
       tax2={count(cTax[1])}
       partners={partners}
-      gridHeight={gridHeight}
-      gridMax={gridMax}
+      gridHeight={sizes.gridHeight}
+      gridMax={sizes.gridMax}
       commanderGridDimensions={commanderGridDimensions}
-      showModal={showModal}
-      toggleModal={toggleModal}
+      showModal={fold.showModal}
+      toggleModal={fold.toggleModal}
       onGridLayout={onGridLayout}
       modulateCommanderDamage={props.modulateCommanderDamage}
       enableMonarchOrInitiative={props.enableMonarchOrInitiative}
@@ -773,6 +230,7 @@ export const Player = memo(function Player(props: PlayerProps) {
       type="button"
       aria-label={`Show options of ${name}`}
       className={`${styles.touchable} ${styles.settingsButton}`}
+      data-emblem-clear="bottom"
       style={{ bottom: 0, opacity: knockedOut ? 0.5 : undefined }}
     >
       <span
@@ -797,21 +255,32 @@ export const Player = memo(function Player(props: PlayerProps) {
       startingPlayer={longRandomizedPlayer === seat}
       monarch={player.monarch === true}
       initiative={player.initiative === true}
-      onPress={togglePlayerSettings}
+      onPress={fold.togglePlayerSettings}
     />
   );
 
   const content = (
-    <div className={`${styles.layer} ${styles.content}`} style={layerStyle}>
-      {standardRow}
-      {largeLayer}
+    <div ref={contentRef} className={`${styles.layer} ${styles.content}`} style={layerStyle}>
+      <LifeRow
+        look={look}
+        large={large}
+        size={sizes.lifeSize}
+        base={sizes.base}
+        shift={sizes.shift}
+        crowded={sizes.crowded}
+        changeSize={sizes.changeSize}
+      />
+      {large ? (
+        <LargeLife look={look} size={sizes.largeLifeSize} changeSize={sizes.largeChangeSize} />
+      ) : null}
+      {emblem}
       {/* The visible figures are hidden from assistive technology; this says it in words. */}
       <span role="status" aria-label={lifeLabel} aria-live="polite" className={styles.srOnly}>
         {lifeLabel}
       </span>
 
       {showOptions ? nameChip : null}
-      {folding && !showOptions && !randomizeOpponentQuery ? (
+      {fold.folding && !showOptions && !randomizeOpponentQuery ? (
         <div className={styles.folding} inert aria-hidden="true">
           {nameChip}
           {gridBox}
@@ -819,26 +288,15 @@ export const Player = memo(function Player(props: PlayerProps) {
       ) : null}
 
       {turn ? (
-        <button
-          {...turnPress.handlers}
-          type="button"
-          aria-label="Pass the turn"
-          className={`${styles.touchable} ${styles.turnBox}`}
-          style={chip}
-        >
-          <span className={styles.turnLine}>
-            {icon("turn-clock", scale(18), scale(20))}
-            <TextRegular style={{ fontSize: scale(18), color: turn.red ? "red" : textColor }}>
-              {turn.text}
-            </TextRegular>
-          </span>
-          <span className={styles.turnLine}>
-            {icon("pass-turn", scale(18), scale(20))}
-            <TextRegular style={{ fontSize: scale(18), color: textColor }}>
-              {`Turn ${options.turnCounter}`}
-            </TextRegular>
-          </span>
-        </button>
+        <TurnBox
+          turn={turn}
+          turnCounter={options.turnCounter}
+          chip={chip}
+          textColor={textColor}
+          white={white}
+          scale={scale}
+          onPress={turnPress}
+        />
       ) : null}
 
       {showOptions ? gridBox : randomizeOpponentQuery && !knockedOut ? null : settingsButton}
@@ -865,17 +323,20 @@ export const Player = memo(function Player(props: PlayerProps) {
       data-rotate={rotate}
       data-knocked-out={knockedOut ? "true" : undefined}
       style={{
-        background:
-          crops.length === 0 || knockedOut
-            ? linearGradient(colors.gradient, -35 + rotate)
-            : undefined,
+        // under the art too, which covers it once loaded
+        background: linearGradient(colors.gradient, -35 + rotate),
       }}
     >
       {crops.length > 0 && box.height > 1 ? (
         <div className={`${styles.layer} ${styles.art}`} style={layerStyle}>
           {crops.map((url, index) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the same art may sit twice on a seat
-            <img key={`${index}-${url}`} src={url} alt="" draggable={false} />
+            <img
+              // biome-ignore lint/suspicious/noArrayIndexKey: the same art may sit twice on a seat
+              key={`${index}-${url}`}
+              src={url}
+              alt=""
+              draggable={false}
+            />
           ))}
           {knockedOut ? (
             <div
@@ -886,22 +347,7 @@ export const Player = memo(function Player(props: PlayerProps) {
         </div>
       ) : null}
 
-      <div className={styles.halves} style={{ flexDirection: halvesDirection }}>
-        <button
-          ref={negativeHalf}
-          type="button"
-          aria-label="Lose life"
-          className={styles.half}
-          {...halfHandlers(-1)}
-        />
-        <button
-          ref={positiveHalf}
-          type="button"
-          aria-label="Gain life"
-          className={styles.half}
-          {...halfHandlers(1)}
-        />
-      </div>
+      <LifeHalves playerId={playerId} rotate={rotate} disabled={disabled} latest={latest} />
 
       {disabled ? null : content}
 
@@ -912,8 +358,8 @@ export const Player = memo(function Player(props: PlayerProps) {
         players={steadyPlayers}
         options={options}
         rotate={rotate}
-        visible={showPlayerSettings}
-        onClose={closePlayerSettings}
+        visible={fold.showPlayerSettings}
+        onClose={fold.closePlayerSettings}
         setPlayerOptions={props.setPlayerOptions}
         setImage={props.setImage}
         loadPlayer={props.loadPlayer}

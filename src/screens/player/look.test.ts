@@ -9,6 +9,7 @@ import {
   fittedLifeBase,
   formatTurnTime,
   lifeFontSize,
+  lifePlace,
   panelColors,
   sizeFactor,
   turnTime,
@@ -67,6 +68,21 @@ test.each([
 ])("a base of 80 in content %f high keeping %i at each end is %f", (height, reserve, base) => {
   expect(fittedLifeBase(80, height, reserve)).toBeCloseTo(base);
 });
+
+test.each([
+  // base asked for, content height, room kept on top and at the foot, size drawn, centre's shift
+  [80, 400, 40, 80, 80, 0], // room to spare: centred at the size asked for
+  [49, 184, 29, 71, 49, -7.7], // on its side: moved up just clear of the grid box, full size
+  [80, 152, 29, 107, 22.2, -39], // too low for it: smaller, in the middle of the room left
+  [80, 60, 29, 40, 11, -5.5], // never unreadably small
+])(
+  "a base of %f in %f high keeping %f on top and %f at the foot: %f, moved %f",
+  (base, height, head, foot, size, shift) => {
+    const place = lifePlace(base, height, head, foot);
+    expect(place.size).toBeCloseTo(size, 1);
+    expect(place.shift).toBeCloseTo(shift, 1);
+  },
+);
 
 describe("turn time", () => {
   test.each([
@@ -139,6 +155,9 @@ describe("panel colours", () => {
     expect(plain).toMatchObject({ gradient: ["#B8D3FE", "#AECAD6"], textColor: "black" });
     const withArt = panelColors(seat({ images: [art("https://x.test/a.jpg")] }), dictionary);
     expect(withArt).toMatchObject({ textColor: "white", chipColor: "rgba(0, 0, 0, 0.4)" });
+    // art whose pictures cannot be drawn is no art: the panel reads as a plain one
+    const artGone = panelColors(seat({ images: [art("https://x.test/a.jpg")] }), dictionary, false);
+    expect(artGone).toEqual(plain);
   });
 
   test("knocked out overrides the chosen colours", () => {

@@ -36,7 +36,6 @@ export function sizeFactor(
   return options.cameraMode && options.playerNumber === 4 ? f * 0.8 : f;
 }
 
-/** The life figure's size for a base b: smaller as the figure grows longer. */
 // Roboto's digits stand about 0.72 of the font size high, centred on the line.
 const DIGIT_HEIGHT = 0.72;
 
@@ -48,6 +47,34 @@ export function fittedLifeBase(base: number, height: number, reserve: number): n
   return Math.max(11, Math.min(base, (height - 2 * reserve) / DIGIT_HEIGHT));
 }
 
+// The box the browser draws a line of Roboto in: 0.93 of the size above the baseline, 0.24 below.
+const GLYPH_BOX = 1.17;
+
+/**
+ * The total's size and where it stands in content `height` high, between `head` kept at its top
+ * (the name chip) and `foot` at its bottom (the grid box): centred at the size asked for wherever
+ * it fits there; else moved off the centre as little as keeps it clear of both, and drawn smaller
+ * only where the room between them is too low for its digits (never below 11 points). `shift` is
+ * how far its centre lies below the content's.
+ */
+export function lifePlace(
+  base: number,
+  height: number,
+  head: number,
+  foot: number,
+): { size: number; shift: number } {
+  const band = height - head - foot;
+  const size = Math.max(11, Math.min(base, band / DIGIT_HEIGHT));
+  const box = GLYPH_BOX * size;
+  const middle = height / 2;
+  const centre =
+    box <= band
+      ? Math.min(Math.max(middle, head + box / 2), height - foot - box / 2)
+      : head + band / 2;
+  return { size, shift: centre - middle };
+}
+
+/** The life figure's size for a base b: smaller as the figure grows longer. */
 export function lifeFontSize(life: number, base: number): number {
   const size = Math.abs(life);
   if (size < 100) return base;
@@ -98,10 +125,14 @@ export interface PanelColors {
 
 const KNOCKED_OUT_GRADIENT = ["#000000", "#2C3E50"];
 
-/** Gradient, text and chip colour of a seat, with the high-contrast rule. */
+/**
+ * Gradient, text and chip colour of a seat, with the high-contrast rule. `artShown`: commander
+ * art is drawn on the panel (not when none of its pictures can be).
+ */
 export function panelColors(
   player: Pick<PlayerState, "knockedOut" | "playerOptions">,
   colorDictionary: Record<string, ColorEntry>,
+  artShown = artCrops(player).length > 0,
 ): PanelColors {
   const options = player.playerOptions;
   const contrast = options?.increaseContrast === true;
@@ -134,7 +165,7 @@ export function panelColors(
     textColor = "white";
   } else {
     gradient = fallback?.colors ?? ["#B8D3FE", "#AECAD6"];
-    textColor = hasArt(player) ? "white" : "black";
+    textColor = artShown ? "white" : "black";
   }
   return {
     gradient,
@@ -143,11 +174,6 @@ export function panelColors(
     shadows: contrast && textColor === "white",
     whiteIcons: textColor !== "black",
   };
-}
-
-function hasArt(player: Pick<PlayerState, "playerOptions">): boolean {
-  const images = player.playerOptions?.images;
-  return Array.isArray(images) && images.length > 0;
 }
 
 /** The art crops of a seat's image entries that have a usable picture, in entry order. */

@@ -89,9 +89,6 @@ export function DeckCardArea({
             draggable={false}
             style={{ transform: flipped ? "rotate(180deg)" : undefined }}
             onLoad={() => setLoaded(picture)}
-            onError={(event) => {
-              event.currentTarget.style.visibility = "hidden";
-            }}
           />
         ) : null}
       </div>

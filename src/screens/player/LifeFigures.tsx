@@ -1,0 +1,154 @@
+import type { CSSProperties, ReactNode } from "react";
+import { readable } from "../../ui/readable";
+import { MinusSign } from "../../ui/signs";
+import { TextBig, TextRegular, TextTiny } from "../../ui/text";
+import { baseStyles } from "../../ui/theme";
+import styles from "./Player.module.css";
+import { LARGE_CHANGE_GAP, LARGE_CHANGE_LINE } from "./seatSizes";
+
+// The seat's total with its recent change and the signs of its halves: in a row, or in large
+// type with the change over the total. Both are pictures only; the halves under them take the
+// touches and a status line says the total in words.
+
+interface FigureLook {
+  life: number;
+  lifeLinger: number;
+  textColor: string;
+  shadows: boolean;
+  knockedOut: boolean;
+  /** The figures give way to the "I'm …" buttons while opponents are drawn. */
+  hideLife: boolean;
+  signSize: number;
+}
+
+function signStyle(look: FigureLook): CSSProperties {
+  return {
+    fontSize: look.signSize,
+    color: look.textColor,
+    lineHeight: 1,
+    visibility: look.knockedOut || look.hideLife ? "hidden" : undefined,
+    ...(look.shadows ? baseStyles.smallTextShadow : undefined),
+  };
+}
+
+// Plain functions rather than components: drawn on every tap, with nothing of their own to keep.
+function signs(look: FigureLook, centre: ReactNode) {
+  const style = signStyle(look);
+  return (
+    <>
+      <TextBig aria-hidden="true" style={style}>
+        <MinusSign />
+      </TextBig>
+      {centre}
+      <TextBig aria-hidden="true" style={style}>
+        +
+      </TextBig>
+    </>
+  );
+}
+
+function lifeFigure(
+  look: FigureLook,
+  size: number,
+  lineHeight: CSSProperties["lineHeight"],
+  extra?: CSSProperties,
+) {
+  return (
+    <TextBig
+      aria-hidden="true"
+      style={{
+        fontSize: readable(size),
+        lineHeight,
+        color: look.textColor,
+        visibility: look.knockedOut || look.hideLife ? "hidden" : undefined,
+        ...(look.shadows ? baseStyles.textShadow : undefined),
+        ...extra,
+      }}
+    >
+      {look.life}
+    </TextBig>
+  );
+}
+
+/** The total between its halves' signs, a negative change before it and a positive one after. */
+export function LifeRow(props: {
+  look: FigureLook;
+  /** Hidden (and its figure's line as tight as the large one's) while life is in large type. */
+  large: boolean;
+  size: number;
+  base: number;
+  shift: number;
+  crowded: boolean;
+  changeSize: number;
+}) {
+  const { look } = props;
+  const { lifeLinger, hideLife } = look;
+  const ChangeText = props.crowded ? TextTiny : TextRegular;
+  const changeStyle = (shown: boolean): CSSProperties => ({
+    fontSize: props.changeSize,
+    color: look.textColor,
+    visibility: shown && !hideLife ? undefined : "hidden",
+    ...(look.shadows ? baseStyles.smallTextShadow : undefined),
+  });
+  return (
+    <div
+      className={styles.lifeRow}
+      style={{
+        visibility: props.large ? "hidden" : undefined,
+        marginTop: props.shift || undefined,
+      }}
+    >
+      {signs(
+        look,
+        <div className={styles.lifeCentre}>
+          <ChangeText className={styles.changeNegative} style={changeStyle(lifeLinger < 0)}>
+            {lifeLinger < 0 ? ` ${lifeLinger}` : " "}
+          </ChangeText>
+          <div className={styles.lifeTotal}>
+            {lifeFigure(look, props.size, props.large ? 1 : `${props.base}px`)}
+          </div>
+          <ChangeText className={styles.changePositive} style={changeStyle(lifeLinger > 0)}>
+            {lifeLinger > 0 ? `+${lifeLinger}` : " "}
+          </ChangeText>
+        </div>,
+      )}
+    </div>
+  );
+}
+
+/** The total in large type between the signs, its recent change standing over it. */
+export function LargeLife(props: { look: FigureLook; size: number; changeSize: number }) {
+  const { look } = props;
+  const { lifeLinger } = look;
+  return (
+    <div className={styles.large}>
+      {signs(
+        look,
+        <div className={styles.largeTotal}>
+          <span className={styles.largeFigure}>
+            {lifeLinger !== 0 && !look.hideLife ? (
+              <TextRegular
+                className={styles.largeChange}
+                style={{
+                  fontSize: props.changeSize,
+                  lineHeight: LARGE_CHANGE_LINE,
+                  color: look.textColor,
+                  bottom: `calc(100% + ${LARGE_CHANGE_GAP}px)`,
+                  ...(look.shadows ? baseStyles.smallTextShadow : undefined),
+                }}
+              >
+                {lifeLinger > 0 ? `+${lifeLinger}` : String(lifeLinger)}
+              </TextRegular>
+            ) : null}
+            {/* The large figure's box hugs its digits, so the change sits just above them. */}
+            {lifeFigure(look, props.size, 1, {
+              fontWeight: 500,
+              letterSpacing: -5,
+              display: "block",
+            })}
+          </span>
+        </div>,
+      )}
+    </div>
+  );
+}

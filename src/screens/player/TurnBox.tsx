@@ -1,0 +1,45 @@
+import type { CSSProperties } from "react";
+import { usePress } from "../../ui/press";
+import { readable } from "../../ui/readable";
+import { TextRegular } from "../../ui/text";
+import { panelIcon } from "./chips";
+import type { TurnTime } from "./look";
+import styles from "./Player.module.css";
+
+/** The turn's time and number on the seat whose turn it is; a tap passes the turn. */
+export function TurnBox(props: {
+  turn: TurnTime;
+  turnCounter: number;
+  chip: CSSProperties;
+  textColor: string;
+  white: boolean;
+  scale: (size: number) => number;
+  onPress: () => void;
+}) {
+  const { turn, textColor, white, scale } = props;
+  const press = usePress({ onPress: props.onPress });
+  const size = readable(scale(18));
+  return (
+    <button
+      {...press.handlers}
+      type="button"
+      aria-label="Pass the turn"
+      className={`${styles.touchable} ${styles.turnBox}`}
+      data-emblem-clear="top"
+      style={props.chip}
+    >
+      <span className={styles.turnLine}>
+        {panelIcon("turn-clock", white, scale(18), scale(20))}
+        <TextRegular style={{ fontSize: size, color: turn.red ? "red" : textColor }}>
+          {turn.text}
+        </TextRegular>
+      </span>
+      <span className={styles.turnLine}>
+        {panelIcon("pass-turn", white, scale(18), scale(20))}
+        <TextRegular style={{ fontSize: size, color: textColor }}>
+          {`Turn ${props.turnCounter}`}
+        </TextRegular>
+      </span>
+    </button>
+  );
+}
