@@ -3,17 +3,11 @@ import { alertQueue } from "../../platform";
 import { clockText, type LogEntry } from "../../table/log/gameLog";
 import { TextRegular, TextSmall, Touchable } from "../../ui";
 import { images } from "../assets";
+import { useTable, useTableState } from "../table/tableContext";
 import { PanelButton } from "../toolbar/PanelButton";
 import styles from "./GameLog.module.css";
 
 export interface GameLogProps {
-  /** The current game's entries, newest first. */
-  entries: readonly LogEntry[];
-  canUndo: boolean;
-  canRedo: boolean;
-  undo: () => void;
-  redo: () => void;
-  goBackTo: (entry: string) => void;
   collapseToolBar: () => Promise<boolean>;
 }
 
@@ -36,15 +30,15 @@ function byTurn(entries: readonly LogEntry[]): Turn[] {
 }
 
 /** The game's changes in words, newest first; a tap on an older one offers to go back to it. */
-export function GameLog({
-  entries,
-  canUndo,
-  canRedo,
-  undo,
-  redo,
-  goBackTo,
-  collapseToolBar,
-}: GameLogProps) {
+export function GameLog({ collapseToolBar }: GameLogProps) {
+  const table = useTable();
+  // The current game's entries, newest first: worked out again only when the history changes.
+  const entries = useTableState((_, t) => t.gameLog());
+  const canUndo = useTableState((_, t) => t.canUndo());
+  const canRedo = useTableState((_, t) => t.canRedo());
+  const undo = () => void table.undo();
+  const redo = () => void table.redo();
+  const goBackTo = (entry: string) => void table.goBackTo(entry);
   const [chosen, setChosen] = useState<string | null>(null);
   const latest = entries.find((e) => !e.undone)?.id;
 

@@ -2,7 +2,6 @@ import { type ChangeEvent, type ReactNode, useRef, useState } from "react";
 import { cardDatabase, planarDeckSearch, schemeDeckSearch } from "../../carddb";
 import { config } from "../../config";
 import { getDeviceInfo } from "../../platform/device";
-import type { GameOptions, Table } from "../../table/types";
 import {
   Button,
   configureNextLayoutAnimation,
@@ -21,6 +20,7 @@ import {
 } from "../../ui";
 import { selectWholeNumber } from "../../ui/numberField";
 import { images } from "../assets";
+import { useTable, useTableState } from "../table/tableContext";
 import { createDeckDownloads } from "./deckDownloads";
 import { LayoutSketch } from "./LayoutSketch";
 import {
@@ -35,14 +35,7 @@ import styles from "./Settings.module.css";
 import { openURL, requestStoreReview, setSystemBarsHidden } from "./system";
 
 export interface SettingsProps {
-  setOptions: Table["setOptions"];
-  options: GameOptions;
-  setCustomPlayerImage: Table["setCustomPlayerImage"];
   collapseToolBar: () => void;
-  resetGame: Table["resetGame"];
-  loadPlanechase: Table["loadPlanechase"];
-  loadArchenemy: Table["loadArchenemy"];
-  testRandomizer: Table["testRandomizer"];
 }
 
 // Shared by every opening of the panel: a download outlives the panel that started it.
@@ -97,7 +90,9 @@ function NumberChoices({ label, values, selected, onChoose, children }: NumberCh
 }
 
 export function Settings(props: SettingsProps) {
-  const { options, setOptions } = props;
+  const table = useTable();
+  const { setOptions } = table;
+  const options = useTableState((s) => s.options);
   const { platform } = getDeviceInfo();
 
   // The pending set-up, applied only by "confirm".
@@ -116,8 +111,8 @@ export function Settings(props: SettingsProps) {
     playerNumber !== options.playerNumber || startingLife !== options.startingLife;
   const deckTable = {
     setOptions,
-    loadPlanechase: props.loadPlanechase,
-    loadArchenemy: props.loadArchenemy,
+    loadPlanechase: table.loadPlanechase,
+    loadArchenemy: table.loadArchenemy,
   };
 
   const choosePlayerNumber = (count: number) => withLayoutAnimation(() => setPlayerNumber(count));
@@ -146,7 +141,7 @@ export function Settings(props: SettingsProps) {
 
   const changePlayerNumber = () => {
     props.collapseToolBar();
-    void props.resetGame({
+    void table.resetGame({
       playerNumber: playerNumber !== options.playerNumber ? playerNumber : null,
       startingLifeSet: startingLife,
       randomize: false,
@@ -407,9 +402,6 @@ export function Settings(props: SettingsProps) {
         visible={showSecretSettings >= SECRET_TAPS}
         onDismiss={() => setShowSecretSettings(0)}
         options={options}
-        setOptions={setOptions}
-        setCustomPlayerImage={props.setCustomPlayerImage}
-        testRandomizer={props.testRandomizer}
       />
     </section>
   );
