@@ -35,6 +35,9 @@ export const config = {
    * http://localhost as well as https. Only the fixture card database needs it.
    */
   allowLoopbackImages: env.VITE_ALLOW_LOOPBACK_IMAGES === "true",
+  /** VITE_RELAY_URL: the table server's ws(s) address; without it tables are not shared. */
+  relayUrl:
+    typeof env.VITE_RELAY_URL === "string" && env.VITE_RELAY_URL !== "" ? env.VITE_RELAY_URL : null,
   /** The application's version; it also gates the restore of a stored game. */
   version: "1.2.2",
   appName: "quorvin",

@@ -5,6 +5,7 @@ import { trackInputModality } from "./platform/inputModality";
 import { registerComponent, setPlaybackAudioCategory } from "./platform/root";
 import { forceLeftToRight } from "./platform/screen";
 import { registerServiceWorker } from "./platform/serviceWorker";
+import { takeKeyFromAddress } from "./platform/tableKey";
 import { createWebPorts } from "./platform/web";
 import { MainScreen } from "./screens/main/MainScreen";
 import { watchPictures } from "./ui";
@@ -17,11 +18,13 @@ watchPictures();
 setPlaybackAudioCategory();
 createWebPorts();
 trackInputModality();
+// A join link's key leaves the address at once: a reload or a screenshot of it keeps no secret.
+const joinKey = takeKeyFromAddress();
 
 function Quorvin() {
   return (
     <>
-      <MainScreen />
+      <MainScreen joinKey={joinKey} />
       <AlertHost />
     </>
   );

@@ -75,6 +75,12 @@ function playwrightSuite(name, command, args, report) {
 }
 
 playwrightSuite("browser tests", "npx", ["playwright", "test"], "playwright.json");
+playwrightSuite(
+  "shared table browser tests",
+  "npx",
+  ["playwright", "test", "-c", "playwright.share.config.ts"],
+  "share.json",
+);
 playwrightSuite("WebKit browser tests", "node", ["tools/webkit/run.mjs"], "webkit.json");
 
 if (failures.length) console.log(`\nFailed: ${failures.join(", ")}`);

@@ -5,7 +5,8 @@
 // service worker; pictures from its own origin and from any https address (card pictures come
 // from the card database's picture hosts, which have changed over the years and live on in
 // stored profiles and games), and from the local machine only when the fixture setting asks for
-// it; connections to its own origin, the card database's API host and the relay's host. Styles
+// it; connections to its own origin, the card database's API host and the relay's host (its
+// websocket and, for the join codes, its http(s) address). Styles
 // need no 'unsafe-inline': React sets style attributes through the style object, which the policy
 // does not govern, and the build ships no inline style.
 //
@@ -55,7 +56,9 @@ export function policyDirectives(settings, { header = false } = {}) {
     originOf(settings.cardDatabaseHost, "VITE_CARDDB_HOST", ["https:", "http:"]),
   ];
   if (settings.relayUrl !== undefined) {
-    connect.push(originOf(settings.relayUrl, "VITE_RELAY_URL", ["wss:", "ws:"]));
+    const relay = originOf(settings.relayUrl, "VITE_RELAY_URL", ["wss:", "ws:"]);
+    // The join codes are asked for over the relay's http(s) address, the same host and port.
+    connect.push(relay, relay.replace(/^ws/, "http"));
   }
   const pictures = ["'self'", "https:", ...(settings.allowLoopbackImages ? LOOPBACK_PICTURES : [])];
   const directives = [

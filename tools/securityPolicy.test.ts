@@ -24,13 +24,14 @@ describe("the content security policy from the build settings", () => {
   });
 
   it.each([
-    ["wss://relay.example/tables?room=1", "wss://relay.example"],
-    ["ws://127.0.0.1:8787", "ws://127.0.0.1:8787"],
-  ])("connects to the relay at %s", (relay, origin) => {
+    ["wss://relay.example/tables?room=1", "wss://relay.example", "https://relay.example"],
+    ["ws://127.0.0.1:8787", "ws://127.0.0.1:8787", "http://127.0.0.1:8787"],
+  ])("connects to the relay at %s, its join codes at its http(s) address", (relay, ws, http) => {
     expect(sources({ VITE_RELAY_URL: relay }, "connect-src")).toEqual([
       "'self'",
       "https://api.scryfall.com",
-      origin,
+      ws,
+      http,
     ]);
   });
 

@@ -7,6 +7,7 @@
 // folded in order (src/table/storage). Where a change goes from here, and how the copies of the
 // app open on one device share the stored game, is the session's business (session.ts).
 
+import { config } from "../config";
 import type { HapticKind, TablePorts } from "../platform/ports";
 import { boundProfilesText } from "./bounds";
 import { type Commands, createCommands } from "./commands";
@@ -20,6 +21,10 @@ import { operations } from "./operations";
 import type { Effects, FoldContext, LiveContext } from "./operations/operation";
 import { randomIndex } from "./rules";
 import { GameSession, type SaveStatus } from "./session";
+import type { ClockSample } from "./shared/clock";
+import { withClock } from "./shared/clock";
+import { tableHostOf } from "./shared/engineLink";
+import { TableSharing } from "./shared/sharing";
 import { DeckLibrary } from "./snapshot";
 import { Timeline } from "./timeline";
 import { TableTimers } from "./timers";
@@ -53,6 +58,8 @@ export interface EngineTable extends Table, Commands {
    * `before` (at the end when absent), stored, and never handed to `onRecord`.
    */
   receive(records: JournalRecord[], options?: { before?: string }): void;
+  /** This table shared with other phones. */
+  readonly sharing: TableSharing;
 }
 
 export interface EngineOptions {
@@ -73,6 +80,12 @@ export class TableEngine {
   private counter = 0;
   timeline: Timeline;
   device = this.copyId;
+  /**
+   * At a shared table, this phone's id there: its records carry it, and undo takes back its own
+   * last entry since it joined.
+   */
+  tableDevice: string | null = null;
+  readonly sharing: TableSharing;
   private readonly recordListeners = new Set<(record: JournalRecord) => void>();
   private readonly keepsHistory: boolean;
   /** The last undo or redo made here. */
@@ -144,6 +157,7 @@ export class TableEngine {
       statusChanged: () => this.publish(),
       newId: (kind) => this.newId(kind),
     });
+    this.sharing = new TableSharing(tableHostOf(this), config.relayUrl);
   }
 
   get state(): TableState {
@@ -195,7 +209,7 @@ export class TableEngine {
           op: name,
           args: accepted,
           at,
-          device: this.device,
+          device: this.tableDevice ?? this.device,
         };
         if (draws.length > 0) record.draws = draws;
         if (this.keepsHistory && typeof op.history === "function") {
@@ -220,7 +234,8 @@ export class TableEngine {
   /** An undo, a redo or a step back to an entry: a mark on the timeline, kept like any change. */
   private history(request: HistoryRequest, args: unknown): boolean {
     const given = (args ?? {}) as { entry?: unknown; device?: unknown };
-    const device = typeof given.device === "string" ? given.device : undefined;
+    const device =
+      typeof given.device === "string" ? given.device : (this.tableDevice ?? undefined);
     const mark = markFor(this.timeline, request, given, device);
     if (!mark) return false;
     const record: JournalRecord = {
@@ -228,7 +243,7 @@ export class TableEngine {
       op: mark.op,
       args: { entries: mark.entries },
       at: Date.now(),
-      device: this.device,
+      device: this.tableDevice ?? this.device,
     };
     this.lastMark = mark;
     this.keep(record);
@@ -284,12 +299,21 @@ export class TableEngine {
     if (this.mounted) this.timers.followTurnClock();
   }
 
+  /** The turn clock's times as the phone whose clock ticks has them; not journalled, as a tick. */
+  setClockTimes(times: ClockSample["times"]): void {
+    const game = withClock(this.game, times);
+    if (game === this.game) return;
+    this.game = game;
+    this.publish();
+    this.session.clockChanged();
+  }
+
   canUndo(device?: string): boolean {
-    return this.timeline.undoTarget(device) !== undefined;
+    return this.timeline.undoTarget(device ?? this.tableDevice ?? undefined) !== undefined;
   }
 
   canRedo(device?: string): boolean {
-    return this.timeline.redoTarget(device) !== undefined;
+    return this.timeline.redoTarget(device ?? this.tableDevice ?? undefined) !== undefined;
   }
 
   /** Another game on the table: a stored one, or one with another copy's changes. */
@@ -345,6 +369,7 @@ export class TableEngine {
     if (token !== this.mountToken) return;
     this.mounted = true;
     this.timers.startTurnClock();
+    void this.sharing.rejoin(this.session.table);
   }
 
   unmount(): void {
@@ -401,6 +426,7 @@ export function createTable(
     revision: () => engine.session.revision,
     timeline: () => engine.timeline,
     device: () => engine.device,
+    sharing: () => engine.sharing,
   };
   for (const [name, get] of Object.entries(read)) {
     Object.defineProperty(table, name, { get, enumerable: true });

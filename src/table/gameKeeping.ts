@@ -15,6 +15,7 @@ import {
   decksOfRecord,
   defaultGame,
   fadedAt,
+  type Membership,
   readText,
   type StoredGame,
   type StoredView,
@@ -86,6 +87,10 @@ export abstract class GameKeeping {
   protected lastSnapshotSeq = 0;
   protected lastView: StoredView | null = null;
   protected lastClockAt = 0;
+  /** The shared table this phone is at, as stored or since chosen. */
+  table: Membership | null = null;
+  /** A table chosen while this copy did not write: written once it does. */
+  private unwrittenTable: Membership | null | undefined;
   protected readonly writer: JournalWriter;
 
   constructor(protected readonly host: SessionHost) {
@@ -173,6 +178,13 @@ export abstract class GameKeeping {
     this.writer.add({ view });
   }
 
+  /** Keeps the shared table this phone is at (null: none), so it rejoins on start. */
+  rememberTable(table: Membership | null): void {
+    this.table = table;
+    if (this.role === "writer" || this.role === "unsaved") this.writer.add({ table });
+    else this.unwrittenTable = table;
+  }
+
   clockChanged(): void {
     if (this.role !== "writer" || Date.now() - this.lastClockAt < CLOCK_WRITE_MS) return;
     this.keepClock();
@@ -206,6 +218,7 @@ export abstract class GameKeeping {
     // A copy that played unsaved has played alone: it goes on writing.
     const writing = this.hasLock || this.role === "unsaved";
     this.applied = stored.revision;
+    this.table = this.unwrittenTable !== undefined ? this.unwrittenTable : stored.table;
     this.starts = stored.starts;
     this.firstSnapshotSeq = stored.firstSnapshotSeq ?? stored.revision;
     this.lastSnapshotSeq = stored.snapshotSeq ?? stored.revision;
@@ -234,6 +247,8 @@ export abstract class GameKeeping {
         this.append(record, before);
       }
       this.writeTexts(this.texts);
+      if (this.unwrittenTable !== undefined) this.writer.add({ table: this.unwrittenTable });
+      this.unwrittenTable = undefined;
       this.texts = {};
     } else {
       for (const record of held) timeline.append(record);

@@ -21,14 +21,28 @@ export class TableTimers {
   private highlight: Timer | null = null;
   private rehide: Timer | null = null;
   private readonly fades = new Map<PlayerId, { at: number; timer: Timer }>();
+  /** At a shared table the clock ticks on one phone; the others show its times. */
+  private clockHere = true;
 
   constructor(private readonly host: TimerHost) {}
 
   /** Starts the tick; never while a panel that stops the clock is open (closing it starts it). */
   startTurnClock(): void {
     const { options, toolbarFocus } = this.host.state;
-    if (!options.turnTimer || this.turnTick !== null || PAUSING_FOCUS.has(toolbarFocus)) return;
+    if (
+      !this.clockHere ||
+      !options.turnTimer ||
+      this.turnTick !== null ||
+      PAUSING_FOCUS.has(toolbarFocus)
+    )
+      return;
     this.turnTick = setInterval(() => this.tick(), TURN_TICK_MS);
+  }
+
+  setClockHere(here: boolean): void {
+    this.clockHere = here;
+    if (here) this.followTurnClock();
+    else this.pauseTurnClock();
   }
 
   pauseTurnClock(): void {

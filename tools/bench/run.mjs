@@ -11,6 +11,10 @@ const benches = [
     "storage: bytes and main-thread time of a stored change, with and without decks; restoring a long game",
     "tools/bench/storage.mjs",
   ],
+  [
+    "shared table: tap on one phone to paint on the other, and bytes sent per change, with and without decks",
+    "tools/bench/sharing.mjs",
+  ],
 ];
 
 let failed = false;

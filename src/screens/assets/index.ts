@@ -82,6 +82,7 @@ export const IMAGE_NAMES = [
   "rotate-modal",
   "settings-black",
   "settings-white",
+  "share",
   "star",
   "star-dark",
   "star-dark-filled",

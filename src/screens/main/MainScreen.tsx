@@ -29,7 +29,7 @@ import { Toast, type ToastMessage } from "./Toast";
 const SteadyToolBar = memo(ToolBar);
 
 /** The table screen: one table for the life of the app, its seats arranged around the phone. */
-export function MainScreen() {
+export function MainScreen({ joinKey = null }: { joinKey?: string | null }) {
   const [table] = useState(() => createTable(tablePorts()));
 
   useEffect(() => {
@@ -41,6 +41,8 @@ export function MainScreen() {
         // The stored game decides, so this waits until it has been read.
         const hidden = systemBarsHiddenAfterRestore(getDeviceInfo().platform, table.state.options);
         if (shown && hidden !== null) setSystemBarsHidden(hidden);
+        // A join link the app was opened with: the table it names, once the own game is known.
+        if (shown && joinKey) void table.sharing.joinKey(joinKey);
       },
       () => {},
     );
@@ -48,7 +50,7 @@ export function MainScreen() {
       shown = false;
       table.unmount();
     };
-  }, [table]);
+  }, [table, joinKey]);
 
   return (
     <TableProvider table={table}>

@@ -1,4 +1,12 @@
-import { type ChangeEvent, type ReactNode, useRef, useState } from "react";
+import {
+  type ChangeEvent,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { cardDatabase, planarDeckSearch, schemeDeckSearch } from "../../carddb";
 import { config } from "../../config";
 import { getDeviceInfo } from "../../platform/device";
@@ -20,6 +28,7 @@ import {
 } from "../../ui";
 import { selectWholeNumber } from "../../ui/numberField";
 import { images } from "../assets";
+import { tableStatus } from "../share/shareWords";
 import { useTable, useTableState } from "../table/tableContext";
 import { createDeckDownloads } from "./deckDownloads";
 import { LayoutSketch } from "./LayoutSketch";
@@ -37,6 +46,8 @@ import { openURL, requestStoreReview, setSystemBarsHidden } from "./system";
 export interface SettingsProps {
   collapseToolBar: () => void;
 }
+
+const ShareCard = lazy(() => import("../share/ShareCard").then((m) => ({ default: m.ShareCard })));
 
 // Shared by every opening of the panel: a download outlives the panel that started it.
 const deckDownloads = createDeckDownloads({
@@ -104,6 +115,11 @@ export function Settings(props: SettingsProps) {
   const [loadingPlanechase, setLoadingPlanechase] = useState(false);
   const [loadingArchenemy, setLoadingArchenemy] = useState(false);
   const [showSecretSettings, setShowSecretSettings] = useState(0);
+  const [showShareCard, setShowShareCard] = useState(false);
+  const shareView = useSyncExternalStore(
+    (listener) => table.sharing.subscribe(listener),
+    () => table.sharing.view,
+  );
   const customField = useRef<HTMLInputElement>(null);
 
   const customLife = customLifeNumber(customDigits);
@@ -296,6 +312,19 @@ export function Settings(props: SettingsProps) {
           </div>
         )}
 
+        <button
+          type="button"
+          className={styles.linkRow}
+          disabled={!shareView.server}
+          onClick={() => setShowShareCard(true)}
+        >
+          <img src={images.share} alt="" width={25} height={25} />
+          <span className={styles.linkTexts}>
+            <TextSmall style={smallLine()}>Share this table</TextSmall>
+            <TextTiny className={styles.faded}>{tableStatus(shareView)}</TextTiny>
+          </span>
+        </button>
+
         {optionSections(options, platform).map((section) => (
           <div key={section.title} className={styles.section}>
             <DividerLine text={section.title} />
@@ -397,6 +426,16 @@ export function Settings(props: SettingsProps) {
           />
         </footer>
       </div>
+
+      {showShareCard ? (
+        <Suspense fallback={null}>
+          <ShareCard
+            open={showShareCard}
+            sharing={table.sharing}
+            onClose={() => setShowShareCard(false)}
+          />
+        </Suspense>
+      ) : null}
 
       <SecretSettings
         visible={showSecretSettings >= SECRET_TAPS}

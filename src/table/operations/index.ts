@@ -5,6 +5,7 @@ import { adoptGame, resetGame } from "./newGame";
 import type { Operation } from "./operation";
 import { setOptions } from "./options";
 import { playerOperations } from "./players";
+import { takeTable } from "./table";
 import { turnOperations } from "./turns";
 import { viewOperations } from "./view";
 
@@ -13,6 +14,7 @@ const all: Operation[] = [
   ...turnOperations,
   resetGame,
   adoptGame,
+  takeTable,
   ...playerOperations,
   ...deckOperations,
   setOptions,

@@ -138,4 +138,8 @@ export const adoptGame = defineOperation<{ game: unknown }>({
 });
 
 /** The operations that begin a game: the journal's game boundaries. */
-export const GAME_STARTS: ReadonlySet<string> = new Set([resetGame.name, adoptGame.name]);
+export const GAME_STARTS: ReadonlySet<string> = new Set([
+  resetGame.name,
+  adoptGame.name,
+  "takeTable",
+]);

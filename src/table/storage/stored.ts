@@ -8,7 +8,8 @@
 //   profiles   the stored player profiles (a JSON text)
 //   rating     the answer to the rate prompt
 //   meta       "revision" (the last record's sequence number), "view" (this device's open panel
-//              and measured sizes) and "clock" (the turn clock's times, written every few seconds)
+//              and measured sizes), "clock" (the turn clock's times, written every few seconds)
+//              and "table" (the shared table this phone is at, if any)
 //
 // A change writes one record and the revision in one transaction, whatever the size of the decks
 // or the length of the game. Each write names the revision it builds on and lands only if the
@@ -66,6 +67,7 @@ export interface StoredContents {
   decks: unknown[];
   view: unknown;
   clock: unknown;
+  table?: unknown;
   /** This device's id, given to the records made on it. */
   device?: unknown;
 }
@@ -73,17 +75,18 @@ export interface StoredContents {
 /** The decks a journal record names. */
 export function decksOfRecord(record: unknown): string[] {
   if (!isRecord(record) || !isRecord(record.args)) return [];
-  if (record.op === "adoptGame") return decksOf(record.args.game);
+  if (record.op === "adoptGame" || record.op === "takeTable") return decksOf(record.args.game);
   return typeof record.args.deck === "string" ? [record.args.deck] : [];
 }
 
 /** Reads what a restore needs in one transaction, its requests side by side where they can be. */
 export async function readContents(tx: StoreTransaction, library: DeckLibrary) {
-  const [revision, view, clock, device, allKeys] = await Promise.all([
+  const [revision, view, clock, device, table, allKeys] = await Promise.all([
     tx.get("meta", "revision"),
     tx.get("meta", "view"),
     tx.get("meta", "clock"),
     tx.get("meta", "device"),
+    tx.get("meta", "table"),
     tx.keys("snapshots"),
   ]);
   const keys = allKeys.filter((k): k is number => typeof k === "number");
@@ -113,6 +116,7 @@ export async function readContents(tx: StoreTransaction, library: DeckLibrary) {
     view,
     clock,
     device,
+    table,
   } satisfies StoredContents;
 }
 
@@ -135,6 +139,18 @@ function applyClock(game: Game, sample: unknown): Game {
   return { ...game, players };
 }
 
+/** The shared table this phone is at: the table's key and this phone's id there. */
+export interface Membership {
+  key: string;
+  phone: string;
+}
+
+function membershipOf(value: unknown): Membership | null {
+  if (!isRecord(value) || typeof value.key !== "string" || typeof value.phone !== "string")
+    return null;
+  return { key: value.key, phone: value.phone };
+}
+
 export interface StoredGame {
   /** False when the store has never been written. */
   written: boolean;
@@ -143,6 +159,7 @@ export interface StoredGame {
   timeline: Timeline;
   game: Game;
   view: Partial<StoredView>;
+  table: Membership | null;
   /** The sequence numbers of the newest snapshot, and of the oldest one. */
   snapshotSeq: number | undefined;
   firstSnapshotSeq: number | undefined;
@@ -208,6 +225,7 @@ export function foldContents(contents: StoredContents, library: DeckLibrary): St
     timeline,
     game: timeline.game,
     view: viewOf(contents.view),
+    table: membershipOf(contents.table),
     snapshotSeq: head?.seq,
     firstSnapshotSeq: contents.first,
     starts: [...startsKnown, ...records.filter(isGameStart).map((r) => r.seq)],
@@ -252,6 +270,8 @@ export interface Batch {
   snapshots: Snapshot[];
   view?: StoredView;
   clock?: ClockSample;
+  /** The shared table this phone is at; null when it left one. */
+  table?: Membership | null;
   device?: string;
   profiles?: string;
   rating?: string;
@@ -275,6 +295,7 @@ export function batchIsEmpty(batch: Batch): boolean {
     batch.snapshots.length === 0 &&
     batch.view === undefined &&
     batch.clock === undefined &&
+    batch.table === undefined &&
     batch.device === undefined &&
     batch.profiles === undefined &&
     batch.rating === undefined
@@ -316,6 +337,8 @@ export function writeBatch(port: StorePort, batch: Batch): Promise<number> {
       for (const record of records) put("journal", record.seq, record);
       if (records.length > 0 || stored === undefined) put("meta", "revision", next);
       if (batch.view) put("meta", "view", batch.view);
+      if (batch.table) put("meta", "table", batch.table);
+      else if (batch.table === null) writes.push(tx.delete("meta", "table"));
       if (batch.device) put("meta", "device", batch.device);
       // The clock's times of a later point stay: a sample is written only over an older one.
       const keptSeq = isRecord(keptClock) && typeof keptClock.seq === "number" ? keptClock.seq : -1;

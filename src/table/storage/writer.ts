@@ -35,6 +35,7 @@ function merge(first: Batch, then: Batch): Batch {
     snapshots: [...first.snapshots, ...then.snapshots],
     view: then.view ?? first.view,
     clock: then.clock ?? first.clock,
+    table: then.table !== undefined ? then.table : first.table,
     device: then.device ?? first.device,
     profiles: then.profiles ?? first.profiles,
     rating: then.rating ?? first.rating,

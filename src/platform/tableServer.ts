@@ -1,0 +1,146 @@
+// The table server, as the phone reaches it: one websocket per shared table (the Yjs protocol,
+// through y-websocket, which reconnects by itself), the join codes over the server's http(s)
+// address, and this phone's copy of the table's document in IndexedDB (y-indexeddb), so a phone
+// that plays offline, even across a restart, still brings its changes to the table later.
+// Presence is the phone's id and nothing of the game. Loaded only when a table is shared.
+import { IndexeddbPersistence } from "y-indexeddb";
+import { WebsocketProvider } from "y-websocket";
+import type * as Y from "yjs";
+import { withTimeLimit } from "./timeLimit";
+
+export type ServerStatus = "connecting" | "connected" | "unreachable";
+
+export interface TableConnection {
+  readonly status: ServerStatus;
+  /** Whether the first exchange with the server since connecting has finished. */
+  readonly synced: boolean;
+  /** The distinct phones at the table that the server knows of, this one included. */
+  phones(): number;
+  /** The ids of the other phones the server knows are here. */
+  otherPhones(): string[];
+  onChange(listener: () => void): () => void;
+  /** Drops the connection and the phone's copy of the table. */
+  leave(): Promise<void>;
+}
+
+export interface CodeAnswer {
+  code: string;
+  expiresInSeconds: number;
+}
+
+export type LookUp = { key: string } | { error: "unknown" | "busy" | "unreachable" };
+
+export interface TableServer {
+  /** Loads this phone's copy of the table into `doc`, then connects it to the server. */
+  open(key: string, doc: Y.Doc, phone: string): Promise<TableConnection>;
+  registerCode(key: string): Promise<CodeAnswer | null>;
+  lookUpCode(code: string): Promise<LookUp>;
+}
+
+const LOCAL_LOAD_MS = 2000;
+const REQUEST_MS = 5000;
+
+/** The http(s) address of a ws(s) server address. */
+export function httpAddress(relayUrl: string): string {
+  const url = new URL(relayUrl);
+  url.protocol = url.protocol === "wss:" ? "https:" : "http:";
+  return url.origin;
+}
+
+async function request(url: string, init?: RequestInit): Promise<Response | null> {
+  try {
+    return await withTimeLimit(fetch(url, { ...init, cache: "no-store" }), REQUEST_MS);
+  } catch {
+    return null;
+  }
+}
+
+export function createTableServer(relayUrl: string): TableServer {
+  const http = httpAddress(relayUrl);
+  return {
+    async open(key, doc, phone) {
+      const local = new IndexeddbPersistence(`quorvin-table-${key}`, doc);
+      // A copy that cannot be read in time is left behind: the server has the table too.
+      await withTimeLimit(local.whenSynced, LOCAL_LOAD_MS).catch(() => {});
+      const provider = new WebsocketProvider(relayUrl, key, doc, { disableBc: true });
+      provider.awareness.setLocalState({ phone });
+      const listeners = new Set<() => void>();
+      let status: ServerStatus = "connecting";
+      const changed = () => {
+        for (const listener of [...listeners]) listener();
+      };
+      provider.on("status", ({ status: next }) => {
+        // Between two tries the status is "connecting" again; a server that failed once stays
+        // unreachable until it answers.
+        if (next === "connected") status = "connected";
+        else if (next === "disconnected") status = "unreachable";
+        changed();
+      });
+      provider.on("connection-error", () => {
+        status = "unreachable";
+        changed();
+      });
+      provider.on("sync", changed);
+      provider.awareness.on("change", changed);
+      const phonesHere = () => {
+        const ids = new Set<string>();
+        for (const state of provider.awareness.getStates().values()) {
+          if (typeof state?.phone === "string") ids.add(state.phone);
+        }
+        return ids;
+      };
+      return {
+        get status() {
+          return status;
+        },
+        get synced() {
+          return provider.synced;
+        },
+        phones: () => Math.max(1, phonesHere().size),
+        otherPhones: () => [...phonesHere()].filter((id) => id !== phone),
+        onChange(listener) {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        async leave() {
+          listeners.clear();
+          provider.awareness.setLocalState(null);
+          provider.destroy();
+          await withTimeLimit(local.clearData(), LOCAL_LOAD_MS).catch(() => {});
+        },
+      };
+    },
+
+    async registerCode(key) {
+      // Plain text needs no preflight; the server reads the body as JSON all the same.
+      const response = await request(`${http}/codes`, {
+        method: "POST",
+        headers: { "content-type": "text/plain" },
+        body: JSON.stringify({ key }),
+      });
+      if (!response?.ok) return null;
+      try {
+        const answer = (await response.json()) as Partial<CodeAnswer>;
+        return typeof answer.code === "string"
+          ? { code: answer.code, expiresInSeconds: Number(answer.expiresInSeconds) || 600 }
+          : null;
+      } catch {
+        return null;
+      }
+    },
+
+    async lookUpCode(code) {
+      const response = await request(`${http}/codes/${encodeURIComponent(code)}`);
+      if (!response) return { error: "unreachable" };
+      if (response.status === 404) return { error: "unknown" };
+      if (response.status === 429) return { error: "busy" };
+      if (!response.ok) return { error: "unreachable" };
+      try {
+        const answer = (await response.json()) as { key?: unknown };
+        return typeof answer.key === "string" ? { key: answer.key } : { error: "unknown" };
+      } catch {
+        return { error: "unreachable" };
+      }
+    },
+  };
+}

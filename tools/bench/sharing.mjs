@@ -1,0 +1,165 @@
+// Shared-table benchmark: two phones (two browser contexts) at one table through a table server
+// on loopback, the app built for it. For a table without decks and one with both decks of
+// full-size card records, measured side by side in one run, it prints the time from a tap on one
+// phone to the next painted frame that shows it on the other (median and 90th percentile over
+// --taps taps), and the bytes the tapping phone sends per change (the engine's sync messages,
+// presence aside). Nothing here asserts on time.
+//
+//   node tools/bench/sharing.mjs [--taps 100] [--dist dist-bench-share] [--no-build]
+//
+// Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
+import { createServer } from "node:net";
+import { chromium } from "@playwright/test";
+import { createRelay } from "../relay/relay.mjs";
+import { build as buildApp, serve, stop, writeOldSave } from "./app.mjs";
+import { benchDecks } from "./cards.mjs";
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = args.indexOf(`--${name}`);
+  return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
+};
+const TAPS = Number(option("taps", "100"));
+const DIST = option("dist", "dist-bench-share");
+
+function freePort() {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const relayPort = await freePort();
+const appPort = await freePort();
+process.env.VITE_RELAY_URL = `ws://127.0.0.1:${relayPort}`;
+buildApp(DIST, args.includes("--no-build"));
+const relay = createRelay({ port: relayPort, lookupsPerMinute: 1000 });
+await relay.listen();
+const server = await serve(DIST, appPort);
+const base = `http://127.0.0.1:${appPort}`;
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+  args: ["--disable-gpu"],
+});
+const phone = {
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+  serviceWorkers: "block",
+};
+
+async function stateText(withDecks) {
+  const { runnerImport } = await import("vite");
+  const { createDefaultState } = (await runnerImport("./src/table/index.ts")).module;
+  const state = createDefaultState();
+  if (withDecks) {
+    const { planes, schemes } = benchDecks();
+    Object.assign(state, { planes, schemes });
+    state.options.planechase = 0;
+    state.options.archenemy = 0;
+  }
+  return JSON.stringify(state);
+}
+
+/** Two phones at one table; the first starts from the given stored game. */
+async function table(withDecks) {
+  const first = await (await browser.newContext(phone)).newPage();
+  await first.goto(`${base}/manifest.webmanifest`);
+  await writeOldSave(first, await stateText(withDecks));
+  const sent = [];
+  first.on("websocket", (ws) =>
+    ws.on("framesent", ({ payload }) => {
+      // The first byte of a message names its kind: 0 sync, 1 presence.
+      if (typeof payload !== "string" && payload[0] === 0) sent.push(payload.length);
+    }),
+  );
+  await first.goto(base);
+  await first
+    .getByRole("navigation", { name: "Toolbar" })
+    .getByRole("button", { name: "Settings" })
+    .click();
+  await first.getByRole("button", { name: /Share this table/ }).click();
+  const link = first.getByRole("link", { name: "Join link" });
+  await link.waitFor();
+  const address = await link.getAttribute("href");
+  await first.getByRole("dialog").getByRole("button", { name: "close" }).click();
+  await first.getByRole("button", { name: "Back" }).click();
+  const second = await (await browser.newContext(phone)).newPage();
+  await second.goto(address);
+  await second.getByRole("status", { name: "Player 1: 40 life" }).waitFor();
+  // Each paint of a life total on the second phone, in the clock both pages share.
+  await second.evaluate(() => {
+    const painted = [];
+    Object.assign(window, { painted });
+    new MutationObserver(() =>
+      requestAnimationFrame(() => painted.push(performance.timeOrigin + performance.now())),
+    ).observe(document.body, { subtree: true, attributes: true, attributeFilter: ["aria-label"] });
+  });
+  await first.evaluate(() => {
+    const tapped = [];
+    Object.assign(window, { tapped });
+    addEventListener(
+      "pointerup",
+      () => tapped.push(performance.timeOrigin + performance.now()),
+      true,
+    );
+  });
+  return { first, second, sent, life: 40, taps: 0 };
+}
+
+/** `count` taps on the first phone, each waited for on the second. */
+async function measure(phones, count, into) {
+  const { first, second, sent } = phones;
+  const seat = first.getByRole("region", { name: "Player 1" });
+  for (let i = 0; i < count; i++) {
+    const gain = phones.taps++ % 2 === 0;
+    phones.life += gain ? 1 : -1;
+    const before = sent.length;
+    const paintedBefore = await second.evaluate(() => window.painted.length);
+    await seat.getByRole("button", { name: gain ? "Gain life" : "Lose life" }).tap();
+    await second
+      .getByRole("status", { name: `Player 1: ${phones.life} life` })
+      .waitFor({ state: "attached" });
+    await second.waitForFunction((n) => window.painted.length > n, paintedBefore);
+    const tappedAt = await first.evaluate(() => window.tapped.at(-1));
+    const paintedAt = await second.evaluate((n) => window.painted[n], paintedBefore);
+    into.times.push(paintedAt - tappedAt);
+    // The tap's own update has gone out by the time the other phone shows it.
+    into.bytes.push(sent.slice(before).reduce((a, b) => a + b, 0));
+  }
+}
+
+const sorted = (list) => [...list].sort((a, b) => a - b);
+const at = (list, q) => sorted(list)[Math.min(list.length - 1, Math.floor(q * list.length))];
+const mean = (list) => list.reduce((a, b) => a + b, 0) / list.length;
+
+try {
+  const plain = await table(false);
+  const decks = await table(true);
+  const results = { plain: { times: [], bytes: [] }, decks: { times: [], bytes: [] } };
+  // Alternating rounds, so both tables meet the same moments of the machine.
+  const round = 10;
+  for (let done = 0; done < TAPS; done += round) {
+    await measure(plain, round, results.plain);
+    await measure(decks, round, results.decks);
+  }
+  const row = (label, fn) =>
+    console.log(
+      `${label.padEnd(44)} ${fn(results.plain).padStart(10)} ${fn(results.decks).padStart(12)}`,
+    );
+  console.log(`${"".padEnd(44)} ${"no decks".padStart(10)} ${"both decks".padStart(12)}`);
+  row("tap to paint on the other phone, median", (r) => `${at(r.times, 0.5).toFixed(1)} ms`);
+  row("tap to paint on the other phone, 90th pct", (r) => `${at(r.times, 0.9).toFixed(1)} ms`);
+  row("bytes sent per change (sync messages)", (r) => `${mean(r.bytes).toFixed(1)} B`);
+  console.log(
+    `ratio with decks / without: time ${(at(results.decks.times, 0.5) / at(results.plain.times, 0.5)).toFixed(2)}, bytes ${(mean(results.decks.bytes) / mean(results.plain.bytes)).toFixed(2)}`,
+  );
+} finally {
+  await browser.close();
+  await relay.close();
+  stop(server);
+}
