@@ -52,9 +52,9 @@ const lethalDamageThenUndo: Scenario = {
       state.players.player3.life = 25;
     });
     const grid = byRole("dialog", "Commander damage of Player 3");
-    await app.tap(byRole("button", "Commander damage of Player 3"));
+    await app.tap(byRole("button", /^Commander damage of Player 3:/));
     await app.expectVisible(grid);
-    const raise = byRole("button", "Commander damage from Player 1", grid);
+    const raise = byRole("button", /^Commander damage from Player 1:/, grid);
     for (let i = 0; i < 6; i++) await app.tap(raise);
     await app.tap(byRole("button", "Close", grid));
     await app.expectHidden(grid);

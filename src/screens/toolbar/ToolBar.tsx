@@ -314,6 +314,7 @@ export function ToolBar({ showToast }: ToolBarProps) {
             aria-disabled={!canUndo || undefined}
             className={canUndo ? styles.undoButton : `${styles.undoButton} ${styles.idle}`}
             pressedOpacity={canUndo ? 0.5 : 1}
+            hitSlop={4}
             onPress={undoLast}
             // The log opens from here even with nothing left to undo: its Redo is there.
             onLongPress={() => expandToolBar("log")}
