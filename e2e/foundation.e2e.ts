@@ -1,6 +1,7 @@
 import { fileURLToPath } from "node:url";
 import { test as base, expect, type Locator, type Page } from "@playwright/test";
 import { createServer, type ViteDevServer } from "vite";
+import { holdFinger } from "./toolbar-helpers";
 
 // The shared controls, driven by touch in a real browser. They are mounted on a small page that
 // a dev server serves to these tests only; it is no part of the built app.
@@ -48,17 +49,7 @@ const events = (page: Page) => page.evaluate(() => window.events.slice());
 const vibrations = (page: Page) =>
   page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations.slice());
 
-/** A finger held on the element's centre for the given time, as real touch events. */
-async function hold(page: Page, target: Locator, ms: number) {
-  const box = await target.boundingBox();
-  if (!box) throw new Error("not on screen");
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(ms);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
+const hold = (page: Page, target: Locator, ms: number) => holdFinger(page, target, ms);
 
 test.describe("tap and long press", () => {
   test("a tap presses, a hold of 500 ms long-presses without a tap @ios", async ({

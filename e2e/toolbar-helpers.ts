@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { createDefaultState, type TableState } from "../src/table";
 import { installCardDatabase } from "./fixtures/carddb";
 import { openWithStored, readStored } from "./helpers/storage";
@@ -16,6 +16,18 @@ export async function openTable(page: Page, change: (state: TableState) => void 
   await openWithStored(page, { state: JSON.stringify(state) });
   await expect(page.getByRole("status", { name: "Player 1: 39 life" })).toBeAttached();
   return page.getByRole("navigation", { name: "Toolbar" });
+}
+
+/** A finger held on the control for a while, the way a player long-presses it. */
+export async function holdFinger(page: Page, target: Locator, ms = 800) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("nothing to hold");
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Opens the table, then one of the toolbar's panels, waiting for its title. */

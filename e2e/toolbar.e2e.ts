@@ -2,7 +2,7 @@ import { expect, type Page, test } from "@playwright/test";
 import type { CardRecord } from "../src/carddb/types";
 import type { TableState } from "../src/table";
 import { planes, schemes } from "./fixtures/carddb";
-import { openTable, storedState } from "./toolbar-helpers";
+import { holdFinger, openTable, storedState } from "./toolbar-helpers";
 
 const IOS_UA =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
@@ -22,17 +22,8 @@ async function fixRandom(page: Page, r: number) {
   }, r);
 }
 
-/** A finger held on the button for a while, the way a player long-presses it. */
-async function longPress(page: Page, name: string) {
-  const box = await page.getByRole("button", { name, exact: true }).boundingBox();
-  if (!box) throw new Error(`no ${name} button`);
-  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(800);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
-}
+const longPress = (page: Page, name: string) =>
+  holdFinger(page, page.getByRole("button", { name, exact: true }));
 
 function renameSeat6(state: TableState) {
   state.options.playerNumber = 4;

@@ -14,6 +14,8 @@ export type Role =
   | "button"
   | "checkbox"
   | "dialog"
+  | "heading"
+  | "img"
   | "list"
   | "listitem"
   | "navigation"
@@ -55,7 +57,7 @@ export interface AppDriver {
   reload(): Promise<void>;
   /** A short press of one finger (or of the mouse where the engine takes no touches). */
   tap(target: Target): Promise<void>;
-  /** Presses, keeps the finger down for `ms` and lifts it. */
+  /** Presses, keeps the finger down for `ms` and lifts it: also on a control whose tap is off. */
   hold(target: Target, ms: number): Promise<void>;
   /** Puts `text` in place of the field's text. */
   fill(target: Target, text: string): Promise<void>;

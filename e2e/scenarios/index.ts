@@ -1,7 +1,7 @@
 import type { Scenario } from "./app";
 import { panelScenarios } from "./panels";
 import { tableScenarios } from "./table";
+import { undoScenarios } from "./undo";
 
-// Every scenario that both engines run. Undo and the game log join this list once the app has
-// them.
-export const scenarios: Scenario[] = [...tableScenarios, ...panelScenarios];
+// Every scenario that both engines run.
+export const scenarios: Scenario[] = [...tableScenarios, ...panelScenarios, ...undoScenarios];

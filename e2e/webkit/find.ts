@@ -27,7 +27,8 @@ export function toWire(target: Target): WireTarget {
 }
 
 /** What the test waits for: shown, in the page at all, gone, ready for a finger, or nothing. */
-export type Until = "visible" | "present" | "hidden" | "tappable" | "now";
+/** "holdable": tappable, or a control whose tap is off (aria-disabled) but whose long press is not. */
+export type Until = "visible" | "present" | "hidden" | "tappable" | "holdable" | "now";
 
 export interface Query {
   target: WireTarget;
@@ -74,6 +75,15 @@ export async function findInPage(query: Query): Promise<Found> {
         return "list";
       case "li":
         return "listitem";
+      case "h1":
+      case "h2":
+      case "h3":
+      case "h4":
+      case "h5":
+      case "h6":
+        return "heading";
+      case "img":
+        return el.getAttribute("alt") ? "img" : null;
       case "textarea":
         return "textbox";
       case "output":
@@ -197,7 +207,8 @@ export async function findInPage(query: Query): Promise<Found> {
     if (query.until === "visible") return { ok: true, count, element };
 
     // Ready for a finger: on screen, enabled, not moving, and the topmost thing at its centre.
-    if (element.matches(":disabled") || element.getAttribute("aria-disabled") === "true") {
+    const tapOff = element.getAttribute("aria-disabled") === "true" && query.until !== "holdable";
+    if (element.matches(":disabled") || tapOff) {
       return { ok: false, count, element, reason: "disabled" };
     }
     let box = element.getBoundingClientRect();

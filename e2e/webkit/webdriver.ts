@@ -72,8 +72,8 @@ export class WebDriverApp implements AppDriver {
     return found;
   }
 
-  private async press(target: Target, ms: number) {
-    const { x, y } = await this.find(target, "tappable", ACTION_TIMEOUT);
+  private async press(target: Target, ms: number, until: Until = "tappable") {
+    const { x, y } = await this.find(target, until, ACTION_TIMEOUT);
     const finger = {
       type: "pointer",
       id: "finger",
@@ -105,7 +105,7 @@ export class WebDriverApp implements AppDriver {
     return this.press(target, 50);
   }
   hold(target: Target, ms: number) {
-    return this.press(target, ms);
+    return this.press(target, ms, "holdable");
   }
   async fill(target: Target, text: string) {
     // As a person replaces a field's text: select it all and type over it. WebKitGTK's driver

@@ -127,7 +127,9 @@ export class MemoryStore implements StorePort {
     return {
       get: async (name, key) => {
         check(name);
-        const value = view(name).get(key);
+        const changes = staged.get(name);
+        const value = changes?.has(key) ? changes.get(key) : this.data.get(name)?.get(key);
+        if (value === DELETED) return undefined;
         return value === undefined ? undefined : structuredClone(value);
       },
       getAll: async (name, after) => {

@@ -4,6 +4,7 @@
 import type { CardRecord } from "../carddb/types";
 import type { TableEngine } from "./engine";
 import { entriesFromCards } from "./images";
+import { entrySummary } from "./log/gameLog";
 import { operations } from "./operations";
 import { isRecord, jsonCopy } from "./operations/args";
 import { mergeSeatsIntoProfiles, parseProfiles } from "./profiles";
@@ -143,6 +144,12 @@ export function createCommands(engine: TableEngine): Commands {
     if (profiles && profiles.length >= 2) dispatch("showRateModal", { show: true });
   };
 
+  /** What the undo or redo just made took back or brought again, in the log's short words. */
+  const markWords = () => {
+    const entry = engine.lastMark?.entries[0];
+    return (entry && entrySummary(engine.timeline, entry)) ?? "";
+  };
+
   return {
     ...(direct as unknown as Pick<Table, (typeof DIRECT)[number]>),
 
@@ -273,8 +280,8 @@ export function createCommands(engine: TableEngine): Commands {
       const deck = keepDeck(args?.schemes);
       if (deck !== undefined) dispatch("loadArchenemy", { deck });
     },
-    undo: () => dispatch("undo"),
-    redo: () => dispatch("redo"),
+    undo: () => (dispatch("undo") ? markWords() : null),
+    redo: () => (dispatch("redo") ? markWords() : null),
     goBackTo: (entry: string) => dispatch("goBackTo", { entry }),
     toggleToolbar() {
       engine.announceLayout();

@@ -114,13 +114,13 @@ describe("two copies of the app open at once", () => {
     await settle();
     newer.table.modulateLife(-2, "player2");
     // Before the writer has it, the copy that does not write takes back its own entry at once.
-    expect(newer.table.undo()).toBe(true);
+    expect(newer.table.undo()).not.toBeNull();
     expect(life(newer.table, 2)).toBe(40);
     await settle();
-    expect(newer.table.undo()).toBe(true);
+    expect(newer.table.undo()).not.toBeNull();
     await settle();
     for (const { table } of [older, newer]) expect([life(table), life(table, 2)]).toEqual([40, 40]);
-    expect(older.table.redo()).toBe(true);
+    expect(older.table.redo()).not.toBeNull();
     await settle();
     expect([life(newer.table), await storedLife(store)]).toEqual([37, 37]);
     expect(newer.table.device).toBe(older.table.device);

@@ -13,8 +13,9 @@ import { boundProfilesText } from "./bounds";
 import { type Commands, createCommands } from "./commands";
 import { createDefaultState } from "./defaults";
 import { composeState, type Game, splitState, type View } from "./game";
-import { carryOver, HISTORY_REQUESTS, type HistoryRequest, markFor } from "./history";
+import { carryOver, HISTORY_REQUESTS, type HistoryRequest, type Mark, markFor } from "./history";
 import type { JournalRecord } from "./journal";
+import { gameLog, type LogEntry } from "./log/gameLog";
 import { memoryPorts } from "./memoryPorts";
 import { operations } from "./operations";
 import type { Effects, FoldContext, LiveContext } from "./operations/operation";
@@ -45,6 +46,8 @@ export interface EngineTable extends Table, Commands {
   readonly timeline: Timeline;
   /** The id of this device, carried by each record made here. */
   readonly device: string;
+  /** The current game's entries, newest first, in words. */
+  gameLog(): LogEntry[];
   /** Whether an undo or a redo would change anything now (on this device's entries, when given). */
   canUndo(device?: string): boolean;
   canRedo(device?: string): boolean;
@@ -85,6 +88,9 @@ export class TableEngine {
   readonly sharing: TableSharing;
   private readonly recordListeners = new Set<(record: JournalRecord) => void>();
   private readonly keepsHistory: boolean;
+  /** The last undo or redo made here. */
+  lastMark: Mark | null = null;
+  private logKept: { timeline: Timeline; version: number; log: LogEntry[] } | null = null;
   private restoring: Promise<void> | null = null;
   private mountToken = 0;
   private mounted = false;
@@ -239,9 +245,19 @@ export class TableEngine {
       at: Date.now(),
       device: this.tableDevice ?? this.device,
     };
+    this.lastMark = mark;
     this.keep(record);
     this.publish();
     return true;
+  }
+
+  gameLog(): LogEntry[] {
+    const { timeline } = this;
+    const kept = this.logKept;
+    if (kept?.timeline === timeline && kept.version === timeline.version) return kept.log;
+    const log = gameLog(timeline);
+    this.logKept = { timeline, version: timeline.version, log };
+    return log;
   }
 
   /** A record made here: on the timeline, to the store (or the writing copy), to the listeners. */
@@ -421,6 +437,7 @@ export function createTable(
     mount: () => engine.mount(),
     unmount: () => engine.unmount(),
     dispatch: (name: string, args?: unknown) => engine.dispatch(name, args),
+    gameLog: () => engine.gameLog(),
     canUndo: (device?: string) => engine.canUndo(device),
     canRedo: (device?: string) => engine.canRedo(device),
     onRecord: (listener: (record: JournalRecord) => void) => engine.onRecord(listener),

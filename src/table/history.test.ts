@@ -46,10 +46,10 @@ describe("undo and redo through a whole game", () => {
           const last = madeByPlayers(table.state);
           const entries = table.timeline.entries().length;
 
-          for (let i = 0; i < entries; i++) expect(table.undo()).toBe(true);
+          for (let i = 0; i < entries; i++) expect(table.undo()).not.toBeNull();
           expect(table.canUndo()).toBe(false);
           expect(madeByPlayers(table.state)).toEqual(first);
-          for (let i = 0; i < entries; i++) expect(table.redo()).toBe(true);
+          for (let i = 0; i < entries; i++) expect(table.redo()).not.toBeNull();
           expect(table.canRedo()).toBe(false);
           expect(madeByPlayers(table.state)).toEqual(last);
           await table.whenSaved();
@@ -60,7 +60,7 @@ describe("undo and redo through a whole game", () => {
             expect(table.canRedo()).toBe(true);
             table.modulateLife(1, "player1");
             expect(table.canRedo()).toBe(false);
-            expect(table.redo()).toBe(false);
+            expect(table.redo()).toBeNull();
           }
           table.unmount();
         },
@@ -218,10 +218,10 @@ describe("entries, as players think of them", () => {
       await run(table);
     }
     for (const expected of afterEachUndo) {
-      expect(table.undo()).toBe(true);
+      expect(table.undo()).not.toBeNull();
       expect(read(table.state)).toEqual(expected);
     }
-    expect(table.undo()).toBe(false);
+    expect(table.undo()).toBeNull();
   });
 });
 
@@ -292,9 +292,10 @@ describe("the history kept", () => {
 
     const reloaded = await opened(store);
     expect(reloaded.state.players.player2.life).toBe(37);
-    expect(reloaded.redo()).toBe(true);
+    expect(reloaded.redo()).not.toBeNull();
     expect(reloaded.state.players.player2.life).toBe(33);
-    expect(reloaded.undo() && reloaded.undo()).toBe(true);
+    reloaded.undo();
+    expect(reloaded.undo()).not.toBeNull();
     expect(reloaded.state.players.player2.life).toBe(40);
     await reloaded.whenSaved();
     expect((await storedTable(store)).players.player2.life).toBe(40);
@@ -325,12 +326,12 @@ describe("the history kept", () => {
     expect(ops[0]).toBe("resetGame");
 
     const reloaded = await opened(store);
-    for (let i = 0; i < 601; i++) expect(reloaded.undo()).toBe(true);
+    for (let i = 0; i < 601; i++) expect(reloaded.undo()).not.toBeNull();
     expect(madeByPlayers(reloaded.state)).toEqual(previous);
     for (let i = 0; i < 601; i++) reloaded.undo();
     expect(reloaded.state.players.player4.life).toBe(40);
-    expect(reloaded.undo()).toBe(true);
+    expect(reloaded.undo()).not.toBeNull();
     expect(reloaded.state.players.player3.life).toBe(31);
-    expect(reloaded.undo()).toBe(false);
+    expect(reloaded.undo()).toBeNull();
   });
 });

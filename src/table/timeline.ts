@@ -106,6 +106,8 @@ export class Timeline {
   /** Entries in the order of their last record. */
   private byLast: Entry[] = [];
   private bursts = new Map<string, OpenBurst>();
+  /** Counts every change, so that what is read from the timeline can be kept until the next. */
+  version = 0;
 
   /** `known`: the game before one of the records (a stored snapshot), folded on from there. */
   constructor(
@@ -161,6 +163,7 @@ export class Timeline {
 
   /** A record at the end: its game, folded unless given. Returns the table's game. */
   append(record: JournalRecord, after?: Game): Game {
+    this.version++;
     const i = this.list.length;
     const before = this.game;
     this.list.push(record);
@@ -180,6 +183,7 @@ export class Timeline {
 
   /** Records that belong at `index`; those already in the timeline move there. */
   place(records: readonly JournalRecord[], index: number): Game {
+    this.version++;
     if (records.every((r, k) => this.list[index + k]?.id === r.id)) return this.game;
     const incoming = new Set(records.map((r) => r.id));
     let changed = Math.min(index, this.list.length);
@@ -211,6 +215,7 @@ export class Timeline {
 
   /** A known game before record `index`; false where a later mark changed an earlier entry. */
   seed(index: number, game: Game): boolean {
+    this.version++;
     if (!this.seedable(index)) return false;
     this.states[index] = game;
     this.states.length = index + 1;
@@ -233,6 +238,7 @@ export class Timeline {
 
   /** The game before `index` is changed in place (the restored clock); the rest is refolded. */
   adjust(index: number, change: (game: Game) => Game): Game {
+    this.version++;
     const i = Math.max(0, Math.min(index, this.list.length));
     const game = change(this.gameAt(i));
     this.states[i] = game;
@@ -243,6 +249,7 @@ export class Timeline {
 
   /** Drops the records before `index`: the game there becomes the base. */
   rebase(index: number): void {
+    this.version++;
     if (index <= 0) return;
     const i = Math.min(index, this.list.length);
     const base = this.gameAt(i);
@@ -267,14 +274,28 @@ export class Timeline {
     return game;
   }
 
-  /** Each record from `from` on, with the game before and after it. */
+  /**
+   * Each record from `from` on, with the game before it and after it. A record of an undone entry
+   * gets the game it would have made on top of its entry's earlier records; the walk itself goes
+   * on without it.
+   */
   walk(from: number, visit: Visit): void {
     let game = this.gameAt(from);
+    const asIf = new Map<string, Game>();
     for (let i = Math.max(0, from); i < this.list.length; i++) {
-      const after = this.step(game, i);
       const record = this.list[i];
-      visit(record, game, after, i, this.isActive(record));
-      game = after;
+      const active = this.isActive(record);
+      if (active || isMark(record)) {
+        const after = active ? fold(game, record, this.deck) : game;
+        visit(record, game, after, i, active);
+        game = after;
+        continue;
+      }
+      const entry = entryOf(record) ?? record.id;
+      const before = asIf.get(entry) ?? game;
+      const after = fold(before, record, this.deck);
+      asIf.set(entry, after);
+      visit(record, before, after, i, false);
     }
   }
 

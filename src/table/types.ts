@@ -14,7 +14,7 @@ export const PLAYER_IDS: readonly PlayerId[] = [
 /** A seat number, 1 to 6. */
 export type SeatNumber = number;
 
-export type ToolbarFocus = "settings" | "mana" | "dice" | "planechase" | "archenemy" | null;
+export type ToolbarFocus = "settings" | "mana" | "dice" | "planechase" | "archenemy" | "log" | null;
 
 export interface ColorChoice {
   colors: string[];
@@ -251,8 +251,9 @@ export interface Table {
   removeOngoingScheme(card: CardRecord): void;
 
   // The history: undo and redo the players' changes, entry by entry
-  undo(): boolean;
-  redo(): boolean;
+  /** Takes back the last entry; the words of what it took back, or null when there was none. */
+  undo(): string | null;
+  redo(): string | null;
   /** Takes back every entry after this one. */
   goBackTo(entry: string): boolean;
 

@@ -12,6 +12,10 @@ const benches = [
     "tools/bench/storage.mjs",
   ],
   [
+    "history: a life change with history kept and without; undo in a game of 2,000 entries; its stored size",
+    "tools/bench/history.mjs",
+  ],
+  [
     "shared table: tap on one phone to paint on the other, and bytes sent per change, with and without decks",
     "tools/bench/sharing.mjs",
   ],

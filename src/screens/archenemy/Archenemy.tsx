@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { cardImage } from "../../carddb/images";
 import type { CardRecord } from "../../carddb/types";
-import type { GameOptions, Table } from "../../table/types";
 import { CloseButtonWhite, TextMedium, TextTiny } from "../../ui";
 import { images } from "../assets";
+import { useTable, useTableState } from "../table/tableContext";
 import { DeckButton, DeckCardArea, DeckControls, DeckPanel } from "../toolbar/DeckPanel";
 import { ToolModal } from "../toolbar/ToolModal";
 import { currentIndex } from "../toolbar/toolbarRules";
@@ -11,12 +11,7 @@ import styles from "./Archenemy.module.css";
 
 export interface ArchenemyProps {
   nextScheme: () => void;
-  setOptions: Table["setOptions"];
   collapseToolBar: () => Promise<boolean>;
-  options: GameOptions;
-  schemes: CardRecord[];
-  ongoingSchemes: CardRecord[];
-  removeOngoingScheme: Table["removeOngoingScheme"];
 }
 
 export const ARCHENEMY_HELP =
@@ -27,14 +22,11 @@ function nameOf(card: CardRecord | undefined, fallback: string): string {
   return typeof card?.name === "string" && card.name !== "" ? card.name : fallback;
 }
 
-export function Archenemy({
-  nextScheme,
-  setOptions,
-  options,
-  schemes,
-  ongoingSchemes,
-  removeOngoingScheme,
-}: ArchenemyProps) {
+export function Archenemy({ nextScheme }: ArchenemyProps) {
+  const { setOptions, removeOngoingScheme } = useTable();
+  const options = useTableState((s) => s.options);
+  const schemes = useTableState((s) => s.schemes);
+  const ongoingSchemes = useTableState((s) => s.ongoingSchemes);
   const [flipUpsideDown, setFlipUpsideDown] = useState(false);
   // The picture being magnified, or false.
   const [showModal, setShowModal] = useState<string | false>(false);

@@ -73,6 +73,11 @@ const glyphs = {
     `<path d="M4 12a8 8 0 1 0 2.3-5.7" ${stroke(c, 2.4)}/><path d="M4 3v5h5" ${stroke(c, 2.4)}/>`,
   undo: (c) =>
     `<path d="M9 14L4 9l5-5" ${stroke(c, 2.4)}/><path d="M4 9h10a6 6 0 0 1 0 12h-3" ${stroke(c, 2.4)}/>`,
+  // The toolbar's undo of the last change, and the game log's redo: an arc turning back.
+  "undo-change": (c) =>
+    `<path d="M4 7.5v5.5h5.5" ${stroke(c, 2.4)}/><path d="M20 18a8.5 8.5 0 0 0-15-5.5L4 13" ${stroke(c, 2.4)}/>`,
+  "redo-change": (c) =>
+    `<path d="M20 7.5v5.5h-5.5" ${stroke(c, 2.4)}/><path d="M4 18a8.5 8.5 0 0 1 15-5.5L20 13" ${stroke(c, 2.4)}/>`,
   flip: (c) =>
     `<path d="M12 3v18" ${stroke(c, 1.6)} stroke-dasharray="2 2"/><path d="M9 6L3 18h6zM15 6l6 12h-6z" ${stroke(c)}/>`,
   "next-scheme": (c) =>
@@ -128,6 +133,8 @@ const named = {
   randomize: ["randomize", WHITE],
   reset: ["reset", WHITE],
   undo: ["undo", WHITE],
+  "undo-change": ["undo-change", WHITE],
+  "redo-change": ["redo-change", WHITE],
   flip: ["flip", WHITE],
   "next-scheme": ["next-scheme", WHITE],
   planeswalk: ["planeswalk", WHITE],

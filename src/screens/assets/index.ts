@@ -77,6 +77,7 @@ export const IMAGE_NAMES = [
   "rad-counter-white",
   "rainbow",
   "randomize",
+  "redo-change",
   "reset",
   "rotate-modal",
   "settings-black",
@@ -93,6 +94,7 @@ export const IMAGE_NAMES = [
   "turn-clock",
   "turn-clock-white",
   "undo",
+  "undo-change",
   "wubrg",
 ] as const;
 

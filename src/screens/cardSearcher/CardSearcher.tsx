@@ -12,10 +12,11 @@ import {
   type SearchParams,
   textSearch,
 } from "../../carddb";
-import type { ImageEntry, PlayerId, PlayerState, Table } from "../../table/types";
+import type { ImageEntry, PlayerId, PlayerState } from "../../table/types";
 import { Loading, TextRegular } from "../../ui";
 import { images as pictures } from "../assets";
 import { INK, LIGHT_BOX, pageStyles, TextLine } from "../playerSettings/pageParts";
+import { useTable } from "../table/tableContext";
 import styles from "./CardSearcher.module.css";
 import { Intro } from "./Intro";
 import { ResultList } from "./ResultList";
@@ -24,7 +25,6 @@ import { type HintSearch, NO_CARDS_ROW, randomChoice } from "./rows";
 export interface CardSearcherProps {
   playerId: PlayerId;
   player: PlayerState;
-  setImage: Table["setImage"];
   /** The card database; the app's own client unless a test gives another. */
   client?: Pick<CardDatabaseClient, "searchCards" | "fetchRandomCard">;
   random?: () => number;
@@ -51,10 +51,10 @@ function isCardRecord(value: unknown): value is CardRecord {
 export function CardSearcher({
   playerId,
   player,
-  setImage,
   client = cardDatabase,
   random = Math.random,
 }: CardSearcherProps) {
+  const { setImage } = useTable();
   const [scryfallQuery, setScryfallQuery] = useState("");
   const [scryFallRes, setScryFallRes] = useState<unknown[] | undefined>(undefined);
   const [loading, setLoading] = useState(false);

@@ -1,7 +1,6 @@
 import { type ReactNode, useRef, useState } from "react";
 import { config } from "../../config";
 import { openLink } from "../../platform";
-import type { GameOptions, Table } from "../../table/types";
 import {
   HorizontalSpacer,
   hapticFeedback,
@@ -15,6 +14,7 @@ import {
 } from "../../ui";
 import { selectWholeNumber } from "../../ui/numberField";
 import { dice, images } from "../assets";
+import { useTable, useTableState } from "../table/tableContext";
 import { PanelButton } from "../toolbar/PanelButton";
 import { ToolModal } from "../toolbar/ToolModal";
 import { useMeasuredSize } from "../toolbar/useMeasuredHeight";
@@ -31,12 +31,6 @@ import {
 
 export interface DiceProps {
   collapseToolBar: () => Promise<boolean>;
-  randomize: Table["randomize"];
-  randomizeOpponentsStep1: Table["randomizeOpponentsStep1"];
-  options: GameOptions;
-  activePlayers: number;
-  setCustomDice: Table["setCustomDice"];
-  customDice: number;
 }
 
 interface DiceEntryProps {
@@ -112,15 +106,12 @@ const DICE_ROWS: { sides: number; type: DiceType; image: keyof typeof dice }[][]
   ],
 ];
 
-export function Dice({
-  collapseToolBar,
-  randomize,
-  randomizeOpponentsStep1,
-  options,
-  activePlayers,
-  setCustomDice,
-  customDice,
-}: DiceProps) {
+export function Dice({ collapseToolBar }: DiceProps) {
+  const { randomize, randomizeOpponentsStep1, setCustomDice } = useTable();
+  const options = useTableState((s) => s.options);
+  const customDice = useTableState((s) => s.customDice);
+  // The seats still in the game.
+  const activePlayers = useTableState((_, t) => t.playersToInclude().length);
   const [result, setResult] = useState<number | null>(null);
   const [showResult, setShowResult] = useState(false);
   const [diceType, setDiceType] = useState<DiceType | null>(null);

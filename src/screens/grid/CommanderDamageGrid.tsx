@@ -7,7 +7,6 @@ import type {
   PlayerId,
   PlayerState,
   Players,
-  Table,
 } from "../../table/types";
 import { configureNextLayoutAnimation } from "../../ui/animation";
 import { SettingLine } from "../../ui/controls";
@@ -15,6 +14,7 @@ import { hapticFeedback } from "../../ui/haptics";
 import { TextTiny } from "../../ui/text";
 import { getTextStyles, moderateScale } from "../../ui/theme";
 import { images } from "../assets";
+import { useTable } from "../table/tableContext";
 import { CounterButton } from "./CounterButton";
 import styles from "./Grid.module.css";
 import { type CellActions, GridCells } from "./GridCells";
@@ -40,14 +40,6 @@ export interface CommanderDamageGridProps {
   commanderGridDimensions: GridDimensions;
   style?: CSSProperties;
   onLayout?: (size: GridDimensions) => void;
-  modulateCommanderDamage: Table["modulateCommanderDamage"];
-  enableMonarchOrInitiative: Table["enableMonarchOrInitiative"];
-  enableAscend: Table["enableAscend"];
-  toggleDayNight: Table["toggleDayNight"];
-  setCounters: Table["setCounters"];
-  setCTax: Table["setCTax"];
-  modifyPlayer: Table["modifyPlayer"];
-  setPlayerOptions: Table["setPlayerOptions"];
 }
 
 const FADE_OUT_MS = 300;
@@ -63,6 +55,7 @@ function count(value: unknown): number {
  */
 export function CommanderDamageGrid(props: CommanderDamageGridProps) {
   const { playerId, playerNumber: n, players, options, rotate, showModal } = props;
+  const table = useTable();
   const [modalFocus, setModalFocusState] = useState<PlayerId | null>(null);
   const [cellSize, setCellSize] = useState<GridDimensions>(NO_SIZE);
   const [wasOpen, setWasOpen] = useState(showModal);
@@ -131,7 +124,7 @@ export function CommanderDamageGrid(props: CommanderDamageGridProps) {
     const actions: CellActions | undefined = modal
       ? {
           modulate: (seat, index, modulate) =>
-            props.modulateCommanderDamage({
+            table.modulateCommanderDamage({
               modulate,
               playerDealingDamage: seat,
               playerDealtDamage: playerId,
@@ -192,7 +185,7 @@ export function CommanderDamageGrid(props: CommanderDamageGridProps) {
                 lineHeight: `${getTextStyles().TextSmall.lineHeight}px`,
               }}
               setOptions={() =>
-                props.setPlayerOptions({
+                table.setPlayerOptions({
                   option: "togglePartner",
                   value: modalFocus,
                   playerId,
@@ -218,6 +211,7 @@ function gridInsets(focused: boolean): CSSProperties {
 
 function Tiles(props: CommanderDamageGridProps & { owner: PlayerState; partners: boolean }) {
   const { owner, playerId, options, partners } = props;
+  const table = useTable();
   const cTax = Array.isArray(owner.cTax) ? owner.cTax : [];
   const taxTile = (index: 0 | 1) => {
     const name = partners ? `commander tax ${index + 1}` : "commander tax";
@@ -232,7 +226,7 @@ function Tiles(props: CommanderDamageGridProps & { owner: PlayerState; partners:
         lowerLabel={`Lower ${name}`}
         change={(modulate) => {
           configureNextLayoutAnimation();
-          props.setCTax({ modulate, playerId, index });
+          table.setCTax({ modulate, playerId, index });
         }}
       />
     );
@@ -245,7 +239,6 @@ function Tiles(props: CommanderDamageGridProps & { owner: PlayerState; partners:
       playerId={playerId}
       imageURI={icon}
       text={text}
-      setCounters={props.setCounters}
     />
   );
   const dayNight = options.dayNight;
@@ -255,26 +248,26 @@ function Tiles(props: CommanderDamageGridProps & { owner: PlayerState; partners:
       label: "Monarch",
       icon: images.Monarch,
       active: owner.monarch === true,
-      set: (modulate) => props.enableMonarchOrInitiative({ option: "monarch", modulate, playerId }),
+      set: (modulate) => table.enableMonarchOrInitiative({ option: "monarch", modulate, playerId }),
     },
     {
       label: "Initiative",
       icon: images.Initiative,
       active: owner.initiative === true,
       set: (modulate) =>
-        props.enableMonarchOrInitiative({ option: "initiative", modulate, playerId }),
+        table.enableMonarchOrInitiative({ option: "initiative", modulate, playerId }),
     },
     {
       label: "Ascend",
       icon: images.ascend,
       active: owner.ascend === true,
-      set: (modulate) => props.enableAscend({ modulate, playerId }),
+      set: (modulate) => table.enableAscend({ modulate, playerId }),
     },
     {
       label: "Day/night",
       icon: dayNight === "night" ? images.Night : images.Day,
       active: dayNight === "day" || dayNight === "night",
-      set: (modulate) => props.toggleDayNight({ modulate }),
+      set: (modulate) => table.toggleDayNight({ modulate }),
     },
   ];
   return (
@@ -311,8 +304,8 @@ function Tiles(props: CommanderDamageGridProps & { owner: PlayerState; partners:
           icon={images["knocked-out"]}
           active={owner.knockedOut === true}
           toggle
-          onPress={() => props.modifyPlayer({ playerId })}
-          onLongPress={() => props.modifyPlayer({ playerId })}
+          onPress={() => table.modifyPlayer({ playerId })}
+          onLongPress={() => table.modifyPlayer({ playerId })}
         />
       </div>
     </div>

@@ -1,6 +1,7 @@
-import type { CounterOption, PlayerId, Table } from "../../table/types";
+import type { CounterOption, PlayerId } from "../../table/types";
 import { configureNextLayoutAnimation } from "../../ui/animation";
 import { moderateScale } from "../../ui/theme";
+import { useTable } from "../table/tableContext";
 import { CountTile } from "./Tile";
 
 export interface CounterButtonProps {
@@ -9,18 +10,11 @@ export interface CounterButtonProps {
   playerId: PlayerId;
   imageURI: string;
   text: string;
-  setCounters: Table["setCounters"];
 }
 
 /** A counter tile: tap adds one, long press resets to 0, the chip takes one away. */
-export function CounterButton({
-  option,
-  value,
-  playerId,
-  imageURI,
-  text,
-  setCounters,
-}: CounterButtonProps) {
+export function CounterButton({ option, value, playerId, imageURI, text }: CounterButtonProps) {
+  const { setCounters } = useTable();
   return (
     <CountTile
       label={text}

@@ -1,23 +1,15 @@
-import {
-  type CSSProperties,
-  memo,
-  type ReactNode,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useState } from "react";
 import { getDeviceInfo } from "../../platform/device";
 import { lockOrientationInFullscreen } from "../../platform/orientation";
 import { setSystemBarsHidden } from "../../platform/screen";
 import { settleBeforeUpdate } from "../../platform/serviceWorker";
 import { createTable } from "../../table";
-import type { PlayerId, Table } from "../../table/types";
+import type { PlayerId } from "../../table/types";
 import { useFrame } from "../../ui/frame";
 import { images } from "../assets";
 import { Player } from "../player/Player";
-import { useSteadyPlayers } from "../player/steady";
 import { RateApp } from "../rate/RateApp";
+import { TableProvider, useTable, useTableState } from "../table/tableContext";
 import { ToolBar } from "../toolbar/ToolBar";
 import {
   type Arrangement,
@@ -31,44 +23,14 @@ import styles from "./MainScreen.module.css";
 import { tablePorts } from "./ports";
 import { SaveStatusLine } from "./SaveStatus";
 import { systemBarsHiddenAfterRestore } from "./systemBars";
+import { Toast, type ToastMessage } from "./Toast";
 
-// Redrawn only when one of its inputs changes; its operations are bound once.
+// Redrawn only when one of its inputs changes; it reads the table itself.
 const SteadyToolBar = memo(ToolBar);
-
-type Operations = Omit<Table, "state" | "subscribe" | "mount" | "unmount">;
-
-/** The table's operations bound once, so panels get the same callbacks on every redraw. */
-function bindOperations(table: Table): Operations {
-  const bound: Record<string, unknown> = {};
-  let source: object | null = table;
-  while (source && source !== Object.prototype) {
-    for (const key of Object.getOwnPropertyNames(source)) {
-      if (key === "constructor" || key in bound || key === "state") continue;
-      const value = (table as unknown as Record<string, unknown>)[key];
-      if (typeof value === "function") bound[key] = value.bind(table);
-    }
-    source = Object.getPrototypeOf(source);
-  }
-  return bound as unknown as Operations;
-}
 
 /** The table screen: one table for the life of the app, its seats arranged around the phone. */
 export function MainScreen({ joinKey = null }: { joinKey?: string | null }) {
   const [table] = useState(() => createTable(tablePorts()));
-  const ops = useMemo(() => bindOperations(table), [table]);
-  const state = useSyncExternalStore(
-    (listener) => table.subscribe(listener),
-    () => table.state,
-  );
-  const saveStatus = useSyncExternalStore(
-    (listener) => table.subscribe(listener),
-    () => table.saveStatus,
-  );
-
-  // Sizes and the arrangement follow the window; the frame is the window turned back while the
-  // screen stands turned from the way the table was laid out.
-  const frame = useFrame();
-  useEffect(() => lockOrientationInFullscreen(), []);
 
   useEffect(() => {
     let shown = true;
@@ -90,9 +52,32 @@ export function MainScreen({ joinKey = null }: { joinKey?: string | null }) {
     };
   }, [table, joinKey]);
 
-  const { options, toolbarFocus, hideToolBar } = state;
-  // The closed toolbar shows nothing of a seat's life or clock: a tap leaves it as it was.
-  const steadyPlayers = useSteadyPlayers(state.players);
+  return (
+    <TableProvider table={table}>
+      <TableScreen />
+    </TableProvider>
+  );
+}
+
+/** The seats and the toolbar as the table's options and this screen's shape arrange them. */
+function TableScreen() {
+  const table = useTable();
+  // A seat's taps change none of these: the arrangement is drawn again only when it changes.
+  const options = useTableState((s) => s.options);
+  const toolbarFocus = useTableState((s) => s.toolbarFocus);
+  const hideToolBar = useTableState((s) => s.hideToolBar);
+  const saveStatus = useTableState((_, t) => t.saveStatus);
+  const [toast, setToast] = useState<ToastMessage | null>(null);
+  const showToast = useCallback(
+    (text: string) => setToast((last) => ({ text, key: (last?.key ?? 0) + 1 })),
+    [],
+  );
+
+  // Sizes and the arrangement follow the window; the frame is the window turned back while the
+  // screen stands turned from the way the table was laid out.
+  const frame = useFrame();
+  useEffect(() => lockOrientationInFullscreen(), []);
+
   const arrangement: Arrangement | null = arrangementFor(options, frame.width > frame.height);
   // The seats take no taps while the stored game is read: it comes back as it was left.
   const restoring = saveStatus === "restoring";
@@ -105,35 +90,10 @@ export function MainScreen({ joinKey = null }: { joinKey?: string | null }) {
       <Player
         key={playerId}
         playerId={playerId}
-        players={state.players}
         rotate={rotate}
         gridRotate={gridRotate}
         tableEnds={arrangement?.grid === "tableEnds"}
         disabled={disabled}
-        randomizedPlayer={state.randomizedPlayer}
-        longRandomizedPlayer={state.longRandomizedPlayer}
-        playerTurn={state.playerTurn}
-        elapsedTime={state.elapsedTime}
-        randomizeOpponentQuery={state.randomizeOpponentQuery}
-        options={options}
-        commanderGridDimensions={state.commanderGridDimensions}
-        modulateLife={ops.modulateLife}
-        passTurn={ops.passTurn}
-        randomizeOpponentsStep2={ops.randomizeOpponentsStep2}
-        modulateCommanderDamage={ops.modulateCommanderDamage}
-        enableMonarchOrInitiative={ops.enableMonarchOrInitiative}
-        enableAscend={ops.enableAscend}
-        toggleDayNight={ops.toggleDayNight}
-        setCounters={ops.setCounters}
-        setCTax={ops.setCTax}
-        modifyPlayer={ops.modifyPlayer}
-        setPlayerOptions={ops.setPlayerOptions}
-        setImage={ops.setImage}
-        loadPlayer={ops.loadPlayer}
-        savePlayerProfilesToStorage={ops.savePlayerProfilesToStorage}
-        retrievePlayerProfilesFromStorage={ops.retrievePlayerProfilesFromStorage}
-        deletePlayerProfile={ops.deletePlayerProfile}
-        setCommanderGridDimensions={ops.setCommanderGridDimensions}
       />
     );
   };
@@ -145,7 +105,7 @@ export function MainScreen({ joinKey = null }: { joinKey?: string | null }) {
       aria-label="Show menu"
       className={styles.expand}
       style={style}
-      onClick={() => ops.toggleToolbar()}
+      onClick={() => table.toggleToolbar()}
     >
       <span className={styles.expandDisc}>
         <img src={images["expand-arrow-white"]} alt="" width={20} height={20} />
@@ -167,35 +127,7 @@ export function MainScreen({ joinKey = null }: { joinKey?: string | null }) {
             transform: `translate(-50%, ${expand === "onLine" ? -19 : -38}px)`,
           })
         : null}
-      <SteadyToolBar
-        toolbarFocus={toolbarFocus}
-        hideToolBar={hideToolBar}
-        options={options}
-        planes={state.planes}
-        schemes={state.schemes}
-        ongoingSchemes={state.ongoingSchemes}
-        mana={state.mana}
-        customDice={state.customDice}
-        players={toolbarFocus === null ? steadyPlayers : state.players}
-        activePlayers={ops.playersToInclude().length}
-        randomize={ops.randomize}
-        randomizeOpponentsStep1={ops.randomizeOpponentsStep1}
-        testRandomizer={ops.testRandomizer}
-        sharing={table.sharing}
-        resetGame={ops.resetGame}
-        setCustomPlayerImage={ops.setCustomPlayerImage}
-        setOptions={ops.setOptions}
-        setToolbarFocus={ops.setToolbarFocus}
-        setMana={ops.setMana}
-        loadPlanechase={ops.loadPlanechase}
-        loadArchenemy={ops.loadArchenemy}
-        addOngoingScheme={ops.addOngoingScheme}
-        removeOngoingScheme={ops.removeOngoingScheme}
-        shufflePlanes={ops.shufflePlanes}
-        shuffleSchemes={ops.shuffleSchemes}
-        toggleDayNight={ops.toggleDayNight}
-        setCustomDice={ops.setCustomDice}
-      />
+      <SteadyToolBar showToast={showToast} />
     </div>
   );
 
@@ -228,7 +160,7 @@ export function MainScreen({ joinKey = null }: { joinKey?: string | null }) {
 
   return (
     <div className={styles.frame} data-screen>
-      <RateApp show={state.showRateModal} closeRateApp={ops.closeRateApp} />
+      <RateApp />
       <main className={styles.safeArea}>
         {options.keepScreenAwake ? <KeepAwake /> : null}
         {arrangement ? (
@@ -240,6 +172,7 @@ export function MainScreen({ joinKey = null }: { joinKey?: string | null }) {
           >
             {renderRoot(arrangement.root)}
             <SaveStatusLine status={saveStatus} />
+            <Toast message={toast} />
             {showExpand && arrangement.expandLine != null
               ? expandButton({
                   top: `${arrangement.expandLine}%`,

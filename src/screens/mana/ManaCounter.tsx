@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode, useCallback, useEffect, useRef } from "react";
-import type { GameOptions, ManaKey, ManaPool, Table } from "../../table/types";
+import type { ManaKey } from "../../table/types";
 import {
   colorDictionary,
   DICE_RED,
@@ -11,15 +11,13 @@ import {
   TextRegular,
 } from "../../ui";
 import { images } from "../assets";
+import { useTable, useTableState } from "../table/tableContext";
 import { PanelButton } from "../toolbar/PanelButton";
 import { useMeasuredSize } from "../toolbar/useMeasuredHeight";
 import styles from "./ManaCounter.module.css";
 
 export interface ManaCounterProps {
   collapseToolBar: () => Promise<boolean>;
-  options: GameOptions;
-  setMana: Table["setMana"];
-  mana: ManaPool;
 }
 
 /** A held disc steps every this many milliseconds. */
@@ -34,7 +32,10 @@ const MANA_ROWS: { key: ManaKey; label: string; symbol: string }[] = [
 ];
 const COLOURLESS = { key: "grey" as const, label: "Colourless", symbol: images["mana-C"] };
 
-export function ManaCounter({ collapseToolBar, options, setMana, mana }: ManaCounterProps) {
+export function ManaCounter({ collapseToolBar }: ManaCounterProps) {
+  const { setMana } = useTable();
+  const options = useTableState((s) => s.options);
+  const mana = useTableState((s) => s.mana);
   const [panel, { width, height }] = useMeasuredSize<HTMLDivElement>();
   // A panel wider than tall (the table on its side) sets the rows out in two columns.
   const wide = width > height;

@@ -1,9 +1,8 @@
 import { useState } from "react";
 import { cardImage } from "../../carddb/images";
-import type { CardRecord } from "../../carddb/types";
-import type { GameOptions, Table } from "../../table/types";
 import { TextRegular } from "../../ui";
 import { images } from "../assets";
+import { useTable, useTableState } from "../table/tableContext";
 import { DeckButton, DeckCardArea, DeckControls, DeckPanel } from "../toolbar/DeckPanel";
 import { currentIndex } from "../toolbar/toolbarRules";
 import { useMeasuredHeight } from "../toolbar/useMeasuredHeight";
@@ -11,10 +10,7 @@ import styles from "./Planechase.module.css";
 
 export interface PlanechaseProps {
   planeswalk: () => void;
-  setOptions: Table["setOptions"];
   collapseToolBar: () => Promise<boolean>;
-  options: GameOptions;
-  planes: CardRecord[];
   rollPlanarDice: () => void;
 }
 
@@ -27,13 +23,10 @@ function textOf(value: unknown): string {
   return typeof value === "string" ? value : "";
 }
 
-export function Planechase({
-  planeswalk,
-  setOptions,
-  options,
-  planes,
-  rollPlanarDice,
-}: PlanechaseProps) {
+export function Planechase({ planeswalk, rollPlanarDice }: PlanechaseProps) {
+  const { setOptions } = useTable();
+  const options = useTableState((s) => s.options);
+  const planes = useTableState((s) => s.planes);
   const [flipUpsideDown, setFlipUpsideDown] = useState(false);
   const [displayPlaneText, setDisplayPlaneText] = useState(false);
   const [pictureBox, height] = useMeasuredHeight<HTMLDivElement>();

@@ -10,7 +10,7 @@ import { miniGridInWords } from "../grid/names";
 import { chipStyle, panelIcon, type SeatLook } from "./chips";
 import type { IconName } from "./icons";
 import styles from "./Player.module.css";
-import type { PlayerProps } from "./props";
+import type { PanelInputs } from "./props";
 
 const COUNTERS = [
   { key: "energy", icon: "Energy", size: 35, label: "Energy" },
@@ -22,7 +22,7 @@ const COUNTERS = [
 
 interface GridBoxProps
   extends Pick<
-      PlayerProps,
+      PanelInputs,
       | "playerId"
       | "players"
       | "options"
@@ -30,14 +30,6 @@ interface GridBoxProps
       | "gridRotate"
       | "tableEnds"
       | "commanderGridDimensions"
-      | "modulateCommanderDamage"
-      | "enableMonarchOrInitiative"
-      | "enableAscend"
-      | "toggleDayNight"
-      | "setCounters"
-      | "setPlayerOptions"
-      | "setCTax"
-      | "modifyPlayer"
     >,
     SeatLook {
   knockedOut: boolean;
@@ -143,14 +135,6 @@ export const GridBox = memo(function GridBox(props: GridBoxProps) {
         options={options}
         showModal={showModal}
         toggleModal={toggleModal}
-        modulateCommanderDamage={props.modulateCommanderDamage}
-        enableMonarchOrInitiative={props.enableMonarchOrInitiative}
-        enableAscend={props.enableAscend}
-        toggleDayNight={props.toggleDayNight}
-        setCounters={props.setCounters}
-        setPlayerOptions={props.setPlayerOptions}
-        setCTax={props.setCTax}
-        modifyPlayer={props.modifyPlayer}
         commanderGridDimensions={commanderGridDimensions}
         style={gridStyle}
         onLayout={onGridLayout}

@@ -10,8 +10,9 @@ import {
 import { subscribeAppState } from "../../platform/device";
 import type { PlayerId } from "../../table/types";
 import { hapticFeedback } from "../../ui/haptics";
+import { useTable } from "../table/tableContext";
 import styles from "./Player.module.css";
-import type { PlayerProps } from "./props";
+import type { PanelInputs } from "./props";
 
 // The two halves of a seat that lower and raise its life: a tap counts 1, a hold steps by 10,
 // faster the longer it is held.
@@ -27,7 +28,7 @@ interface LifeHalvesProps {
   rotate: number;
   disabled: boolean;
   /** The panel's latest inputs: timers and touch handlers read these, not a past render's. */
-  latest: RefObject<Pick<PlayerProps, "disabled" | "players" | "options" | "modulateLife">>;
+  latest: RefObject<Pick<PanelInputs, "disabled" | "players" | "options">>;
 }
 
 // Its handlers read the panel's latest inputs when they run, so a new total redraws nothing here.
@@ -37,6 +38,7 @@ export const LifeHalves = memo(function LifeHalves({
   disabled,
   latest,
 }: LifeHalvesProps) {
+  const { modulateLife } = useTable();
   // The pressed look is set on the half itself: a touch redraws nothing else of the panel.
   const negativeHalf = useRef<HTMLButtonElement>(null);
   const positiveHalf = useRef<HTMLButtonElement>(null);
@@ -57,7 +59,7 @@ export const LifeHalves = memo(function LifeHalves({
       clearHold();
       return;
     }
-    current.modulateLife(10 * d, playerId);
+    modulateLife(10 * d, playerId);
     hapticFeedback({ impact: "impactHeavy", options: current.options });
     intervalSignal.current = true;
     const next = Math.max(SHORTEST_HOLD_DELAY, delay - HOLD_DELAY_STEP);
@@ -83,7 +85,7 @@ export const LifeHalves = memo(function LifeHalves({
     const current = latest.current;
     if (current.disabled || lowersDeadSeat(d)) return;
     hapticFeedback({ impact: "impactMedium", options: current.options });
-    current.modulateLife(d, playerId);
+    modulateLife(d, playerId);
   };
 
   const onTouchEnd = (d: Direction, released: boolean) => {

@@ -1,47 +1,8 @@
 import { describe, expect, test } from "vitest";
 import { createDefaultState } from "../../table";
 import type { PlayerState, Players } from "../../table/types";
-import { type PlayerProps, samePanelInputs } from "./Player";
+import { samePanelState } from "./props";
 import { samePlayersApartFromFigures } from "./steady";
-
-function props(players: Players): PlayerProps {
-  const state = createDefaultState();
-  const noop = () => {};
-  return {
-    playerId: "player1",
-    players,
-    rotate: 0,
-    disabled: false,
-    randomizedPlayer: null,
-    longRandomizedPlayer: null,
-    playerTurn: 1,
-    elapsedTime: 0,
-    randomizeOpponentQuery: false,
-    options: state.options,
-    commanderGridDimensions: state.commanderGridDimensions,
-    ...(Object.fromEntries(
-      [
-        "modulateLife",
-        "passTurn",
-        "randomizeOpponentsStep2",
-        "modulateCommanderDamage",
-        "enableMonarchOrInitiative",
-        "enableAscend",
-        "toggleDayNight",
-        "setCounters",
-        "setCTax",
-        "modifyPlayer",
-        "setPlayerOptions",
-        "setImage",
-        "loadPlayer",
-        "savePlayerProfilesToStorage",
-        "retrievePlayerProfilesFromStorage",
-        "deletePlayerProfile",
-        "setCommanderGridDimensions",
-      ].map((name) => [name, noop]),
-    ) as object),
-  } as PlayerProps;
-}
 
 const seatChange = (players: Players, id: keyof Players, change: Partial<PlayerState>) => ({
   ...players,
@@ -49,8 +10,9 @@ const seatChange = (players: Players, id: keyof Players, change: Partial<PlayerS
 });
 
 describe("a panel redraws when something it shows changed", () => {
-  const players = createDefaultState().players;
-  const before = props(players);
+  const state = createDefaultState();
+  const { players } = state;
+  const same = samePanelState("player1");
   const other = players.player2;
 
   test.each([
@@ -72,14 +34,16 @@ describe("a panel redraws when something it shows changed", () => {
     ],
     ["another seat knocked out", seatChange(players, "player2", { knockedOut: true }), false],
   ])("%s: kept %s", (_, next, kept) => {
-    expect(samePanelInputs(before, { ...before, players: next })).toBe(kept);
+    expect(same(state, { ...state, players: next })).toBe(kept);
   });
 
-  test("any other input changed redraws", () => {
-    expect(samePanelInputs(before, { ...before, rotate: 90 })).toBe(false);
-    expect(samePanelInputs(before, { ...before, disabled: true })).toBe(false);
-    expect(samePanelInputs(before, { ...before, options: { ...before.options } })).toBe(false);
-    expect(samePanelInputs(before, { ...before })).toBe(true);
+  test("any other record it shows changed redraws; what it does not show leaves it", () => {
+    expect(same(state, { ...state, options: { ...state.options } })).toBe(false);
+    expect(same(state, { ...state, playerTurn: 2 })).toBe(false);
+    expect(same(state, { ...state, randomizedPlayer: 1 })).toBe(false);
+    expect(same(state, { ...state, commanderGridDimensions: { width: 9, height: 9 } })).toBe(false);
+    expect(same(state, { ...state, mana: { ...state.mana, red: 3 } })).toBe(true);
+    expect(same(state, { ...state, toolbarFocus: "dice" })).toBe(true);
   });
 });
 

@@ -6,6 +6,7 @@ import { usePress } from "../../ui/press";
 import { TextRegular } from "../../ui/text";
 import { baseStyles, colorDictionary, linearGradient, moderateScale } from "../../ui/theme";
 import { PlayerSettingsModal } from "../playerSettings/PlayerSettingsModal";
+import { useTable, useTableState } from "../table/tableContext";
 import type { SeatLook } from "./chips";
 import { emblemPlace, useEmblemRoom } from "./emblemRoom";
 import { GridBox } from "./GridBox";
@@ -25,10 +26,10 @@ import {
 import { NameChip } from "./NameChip";
 import { useOptionsFold } from "./optionsFold";
 import styles from "./Player.module.css";
-import type { PlayerProps } from "./props";
+import { type PanelInputs, type PlayerProps, samePanelState } from "./props";
 import { useReferenceGrid } from "./referenceGrid";
 import { EDGE_MARGIN, seatSizes } from "./seatSizes";
-import { samePlayersApartFromFigures, useSteadyPlayers } from "./steady";
+import { useSteadyPlayers } from "./steady";
 import { TurnBox } from "./TurnBox";
 
 export type { PlayerProps } from "./props";
@@ -37,16 +38,6 @@ const dictionary = colorDictionary as unknown as Record<string, ColorEntry>;
 
 function count(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
-}
-
-export function samePanelInputs(prev: PlayerProps, next: PlayerProps): boolean {
-  for (const key of Object.keys(next) as (keyof PlayerProps)[]) {
-    if (key !== "players" && prev[key] !== next[key]) return false;
-  }
-  if (prev.players === next.players) return true;
-  const own = next.playerId;
-  if (prev.players[own] !== next.players[own]) return false;
-  return samePlayersApartFromFigures(prev.players, next.players, own);
 }
 
 /** The player settings modal, left alone while it stays closed. */
@@ -77,19 +68,30 @@ function usePanelBox(panelRef: RefObject<HTMLElement | null>) {
 }
 
 /** One seat's panel: the life control with its halves, and everything drawn on the seat. */
-export const Player = memo(function Player(props: PlayerProps) {
+export const Player = memo(function Player(layout: PlayerProps) {
+  const { playerId, rotate, disabled } = layout;
+  const table = useTable();
+  // The table as this seat shows it: another seat's life or clock changing does not redraw it.
+  const state = useTableState((s) => s, samePanelState(playerId));
   const {
-    playerId,
     players,
-    rotate,
-    disabled,
     randomizedPlayer,
     longRandomizedPlayer,
     playerTurn,
     randomizeOpponentQuery,
     options,
     commanderGridDimensions,
-  } = props;
+  } = state;
+  const props: PanelInputs = {
+    ...layout,
+    players,
+    options,
+    randomizedPlayer,
+    longRandomizedPlayer,
+    playerTurn,
+    randomizeOpponentQuery,
+    commanderGridDimensions,
+  };
   const player = players[playerId];
   const seat = seatNumber(playerId);
   useFrame(); // sizes follow the window
@@ -104,15 +106,15 @@ export const Player = memo(function Player(props: PlayerProps) {
   const emblemRoom = useEmblemRoom(contentRef, player?.knockedOut === true);
   const pictureShown = usePictureShown();
   const steadyPlayers = useSteadyPlayers(players);
-  const onGridLayout = useReferenceGrid(props, latest);
+  const onGridLayout = useReferenceGrid(props, latest, table.setCommanderGridDimensions);
 
   const f = sizeFactor(options);
   const scale = (size: number) => moderateScale(f * size);
 
-  const turnPress = () => latest.current.passTurn(seat);
+  const turnPress = () => table.passTurn(seat);
   const settingsPress = usePress({ onPress: fold.unhide });
   const opponentPress = usePress({
-    onPress: () => latest.current.randomizeOpponentsStep2(playerId),
+    onPress: () => table.randomizeOpponentsStep2(playerId),
   });
 
   if (!player) return null;
@@ -213,14 +215,6 @@ export const Player = memo(function Player(props: PlayerProps) {
       showModal={fold.showModal}
       toggleModal={fold.toggleModal}
       onGridLayout={onGridLayout}
-      modulateCommanderDamage={props.modulateCommanderDamage}
-      enableMonarchOrInitiative={props.enableMonarchOrInitiative}
-      enableAscend={props.enableAscend}
-      toggleDayNight={props.toggleDayNight}
-      setCounters={props.setCounters}
-      setPlayerOptions={props.setPlayerOptions}
-      setCTax={props.setCTax}
-      modifyPlayer={props.modifyPlayer}
     />
   );
 
@@ -360,13 +354,7 @@ export const Player = memo(function Player(props: PlayerProps) {
         rotate={rotate}
         visible={fold.showPlayerSettings}
         onClose={fold.closePlayerSettings}
-        setPlayerOptions={props.setPlayerOptions}
-        setImage={props.setImage}
-        loadPlayer={props.loadPlayer}
-        savePlayerProfilesToStorage={props.savePlayerProfilesToStorage}
-        retrievePlayerProfilesFromStorage={props.retrievePlayerProfilesFromStorage}
-        deletePlayerProfile={props.deletePlayerProfile}
       />
     </section>
   );
-}, samePanelInputs);
+});

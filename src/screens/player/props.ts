@@ -4,40 +4,46 @@ import type {
   PlayerId,
   Players,
   SeatNumber,
-  Table,
+  TableState,
 } from "../../table/types";
+import { samePlayersApartFromFigures } from "./steady";
 
-/** What the table gives one seat's panel. */
+/** Where the table screen places one seat's panel; the panel reads the rest from the table. */
 export interface PlayerProps {
   playerId: PlayerId;
-  players: Players;
   rotate: number;
   /** The rotation the seat's commander damage grid is arranged for (its upright one). */
   gridRotate?: number;
   tableEnds?: boolean;
   disabled: boolean;
+}
+
+/** What a seat's panel shows of the table. */
+export interface PanelState {
+  players: Players;
+  options: GameOptions;
   randomizedPlayer: SeatNumber | null;
   longRandomizedPlayer: SeatNumber | null;
   playerTurn: SeatNumber;
-  elapsedTime: number;
   randomizeOpponentQuery: boolean;
-  options: GameOptions;
   commanderGridDimensions: GridDimensions;
-  modulateLife: Table["modulateLife"];
-  passTurn: Table["passTurn"];
-  randomizeOpponentsStep2: Table["randomizeOpponentsStep2"];
-  modulateCommanderDamage: Table["modulateCommanderDamage"];
-  enableMonarchOrInitiative: Table["enableMonarchOrInitiative"];
-  enableAscend: Table["enableAscend"];
-  toggleDayNight: Table["toggleDayNight"];
-  setCounters: Table["setCounters"];
-  setCTax: Table["setCTax"];
-  modifyPlayer: Table["modifyPlayer"];
-  setPlayerOptions: Table["setPlayerOptions"];
-  setImage: Table["setImage"];
-  loadPlayer: Table["loadPlayer"];
-  savePlayerProfilesToStorage: Table["savePlayerProfilesToStorage"];
-  retrievePlayerProfilesFromStorage: Table["retrievePlayerProfilesFromStorage"];
-  deletePlayerProfile: Table["deletePlayerProfile"];
-  setCommanderGridDimensions: Table["setCommanderGridDimensions"];
+}
+
+export type PanelInputs = PlayerProps & PanelState;
+
+/**
+ * Whether a seat's panel shows two tables alike: the same records it reads, and no seat changed
+ * but in the figures only that seat's own panel shows (another seat's life or clock).
+ */
+export function samePanelState(own: PlayerId) {
+  return (a: TableState, b: TableState): boolean =>
+    a.options === b.options &&
+    a.randomizedPlayer === b.randomizedPlayer &&
+    a.longRandomizedPlayer === b.longRandomizedPlayer &&
+    a.playerTurn === b.playerTurn &&
+    a.randomizeOpponentQuery === b.randomizeOpponentQuery &&
+    a.commanderGridDimensions === b.commanderGridDimensions &&
+    (a.players === b.players ||
+      (a.players[own] === b.players[own] &&
+        samePlayersApartFromFigures(a.players, b.players, own)));
 }

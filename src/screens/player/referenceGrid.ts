@@ -1,6 +1,6 @@
 import { type RefObject, useCallback, useEffect, useRef } from "react";
-import type { GridDimensions } from "../../table/types";
-import type { PlayerProps } from "./props";
+import type { GridDimensions, Table } from "../../table/types";
+import type { PanelInputs } from "./props";
 
 // One seat's mini grid is the reference every grid of the table is sized from (seat 2, or seat 1
 // alone in one-player mode). Its measured size goes to the table whenever the table holds
@@ -9,8 +9,9 @@ import type { PlayerProps } from "./props";
 
 /** The layout callback for the seat's mini grid: it reports the size if this is the reference. */
 export function useReferenceGrid(
-  props: Pick<PlayerProps, "playerId" | "options" | "commanderGridDimensions">,
-  latest: RefObject<Pick<PlayerProps, "commanderGridDimensions" | "setCommanderGridDimensions">>,
+  props: Pick<PanelInputs, "playerId" | "options" | "commanderGridDimensions">,
+  latest: RefObject<Pick<PanelInputs, "commanderGridDimensions">>,
+  setCommanderGridDimensions: Table["setCommanderGridDimensions"],
 ): (size: GridDimensions) => void {
   const { playerId, options, commanderGridDimensions } = props;
   const measuredGrid = useRef<GridDimensions | null>(null);
@@ -19,8 +20,8 @@ export function useReferenceGrid(
     const size = measuredGrid.current;
     const held = latest.current.commanderGridDimensions;
     if (!size || (held && held.width === size.width && held.height === size.height)) return;
-    latest.current.setCommanderGridDimensions({ width: size.width, height: size.height });
-  }, [latest]);
+    setCommanderGridDimensions({ width: size.width, height: size.height });
+  }, [latest, setCommanderGridDimensions]);
   const onGridLayout = useCallback(
     (size: GridDimensions) => {
       if (!isReferenceGrid) return;

@@ -1,4 +1,4 @@
-import type { GameOptions, PlayerId, PlayerState, Table } from "../../table/types";
+import type { GameOptions, PlayerId, PlayerState } from "../../table/types";
 import {
   CheckboxColor,
   type ColorName,
@@ -7,13 +7,13 @@ import {
   TextRegular,
   TextTiny,
 } from "../../ui";
+import { useTable } from "../table/tableContext";
 import styles from "./PlayerSettingsModal.module.css";
 import { INK } from "./pageParts";
 
 export interface ColorsProps {
   player: PlayerState;
   playerId: PlayerId;
-  setPlayerOptions: Table["setPlayerOptions"];
   options: GameOptions;
 }
 
@@ -23,7 +23,8 @@ const ROW_3: ColorName[] = ["yellow", "purple", "pink", "orange", "teal"];
 const ROW_LH: ColorName[] = ["lhYellow", "lhBlue", "lhBlack", "lhRed", "lhGreen", "lhPink"];
 
 /** The colour chooser: each swatch adds its colour to the seat's list or takes it out again. */
-export function Colors({ player, playerId, setPlayerOptions, options }: ColorsProps) {
+export function Colors({ player, playerId, options }: ColorsProps) {
+  const { setPlayerOptions } = useTable();
   const chosen = Array.isArray(player.playerOptions?.colors?.colors)
     ? player.playerOptions.colors.colors
     : [];

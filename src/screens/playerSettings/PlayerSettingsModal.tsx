@@ -10,7 +10,7 @@ import {
 import { createPortal } from "react-dom";
 import { safeImageUrl } from "../../carddb";
 import { useBackAction } from "../../platform";
-import type { GameOptions, PlayerId, PlayerState, Players, Table } from "../../table/types";
+import type { GameOptions, PlayerId, PlayerState, Players } from "../../table/types";
 import {
   BackArrow,
   CloseButton,
@@ -27,6 +27,7 @@ import {
 import { images as pictures } from "../assets";
 import { CardSearcher } from "../cardSearcher/CardSearcher";
 import { PlayerProfiles } from "../profiles/PlayerProfiles";
+import { useTable } from "../table/tableContext";
 import { Colors } from "./Colors";
 import {
   CLOSED_STATE,
@@ -52,12 +53,6 @@ export interface PlayerSettingsModalProps {
   visible: boolean;
   /** Closes the modal (the panel's `togglePlayerSettings` while open). The modal folds the seats into the stored profiles itself. */
   onClose: () => void;
-  setPlayerOptions: Table["setPlayerOptions"];
-  setImage: Table["setImage"];
-  loadPlayer: Table["loadPlayer"];
-  savePlayerProfilesToStorage: Table["savePlayerProfilesToStorage"];
-  retrievePlayerProfilesFromStorage: Table["retrievePlayerProfilesFromStorage"];
-  deletePlayerProfile: Table["deletePlayerProfile"];
 }
 
 const FADE_MS = 200;
@@ -98,9 +93,12 @@ export function PlayerSettingsModal(props: PlayerSettingsModalProps) {
 }
 
 function SettingsDialog(props: PlayerSettingsModalProps & { closing: boolean }) {
-  const { playerId, players, rotate, closing, onClose, savePlayerProfilesToStorage } = props;
+  const { playerId, players, rotate, closing, onClose } = props;
+  const { savePlayerProfilesToStorage } = useTable();
   const player = players[playerId];
   const [state, dispatchRaw] = useReducer(modalReducer, CLOSED_STATE);
+  // This opening of the card: the name typed during it is undone as one.
+  const [visit] = useState(() => Math.random().toString(36).slice(2, 10));
   const dialogRef = useRef<HTMLDialogElement>(null);
   // Followed while the card is open: a window that changes (a phone turned on its side) resizes it.
   const frame = useFrame();
@@ -183,6 +181,7 @@ function SettingsDialog(props: PlayerSettingsModalProps & { closing: boolean }) 
             <MainPage
               {...props}
               player={player}
+              visit={visit}
               onClose={close}
               onNameFocus={() => dispatchRaw({ type: "straighten", value: true })}
               onNameBlur={() => dispatchRaw({ type: "straighten", value: null })}
@@ -213,16 +212,9 @@ function SettingsDialog(props: PlayerSettingsModalProps & { closing: boolean }) 
                 )}
               </div>
               <div className={styles.subContent}>
-                {focus === "background" && (
-                  <CardSearcher playerId={playerId} player={player} setImage={props.setImage} />
-                )}
+                {focus === "background" && <CardSearcher playerId={playerId} player={player} />}
                 {focus === "color" && (
-                  <Colors
-                    player={player}
-                    playerId={playerId}
-                    setPlayerOptions={props.setPlayerOptions}
-                    options={props.options}
-                  />
+                  <Colors player={player} playerId={playerId} options={props.options} />
                 )}
                 {focus === "playerProfiles" && <PlayerProfiles {...props} player={player} />}
               </div>
@@ -238,7 +230,7 @@ interface MainPageProps {
   playerId: PlayerId;
   player: PlayerState;
   options: GameOptions;
-  setPlayerOptions: Table["setPlayerOptions"];
+  visit: string;
   onClose: () => void;
   onNameFocus: () => void;
   onNameBlur: () => void;
@@ -251,7 +243,7 @@ function MainPage({
   playerId,
   player,
   options,
-  setPlayerOptions,
+  visit,
   onClose,
   onNameFocus,
   onNameBlur,
@@ -263,9 +255,10 @@ function MainPage({
   const name = typeof playerOptions?.name === "string" ? playerOptions.name : "";
   const increaseContrast = playerOptions?.increaseContrast === true;
   const nameFieldId = useId();
+  const { setPlayerOptions } = useTable();
 
   function onNameChange(event: ChangeEvent<HTMLInputElement>) {
-    setPlayerOptions({ option: "name", value: event.target.value, playerId });
+    setPlayerOptions({ option: "name", value: event.target.value, playerId, visit });
   }
 
   return (

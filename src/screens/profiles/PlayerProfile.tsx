@@ -12,6 +12,7 @@ import {
 } from "../../ui";
 import { images as pictures } from "../assets";
 import { BOLD_INK, BUTTON_INK, colorStops, INK } from "../playerSettings/pageParts";
+import { useTable } from "../table/tableContext";
 import type { PlayerProfilesProps } from "./PlayerProfiles";
 import styles from "./PlayerProfiles.module.css";
 import {
@@ -27,10 +28,7 @@ const BUTTON_LOOK = { flex: 1, padding: "8px", borderRadius: 8 } as const;
 
 /** A row takes the panel's seat and operations as they are, beside its own profile. */
 export interface PlayerProfileProps
-  extends Pick<
-    PlayerProfilesProps,
-    "playerId" | "player" | "players" | "loadPlayer" | "deletePlayerProfile"
-  > {
+  extends Pick<PlayerProfilesProps, "playerId" | "player" | "players"> {
   profile: StoredProfile;
   /** Reads the stored list again (after a deletion). */
   retrievePlayerProfilesFromStorage: () => Promise<void>;
@@ -44,11 +42,10 @@ export function PlayerProfile({
   profile,
   playerId,
   player,
-  loadPlayer,
-  deletePlayerProfile,
   retrievePlayerProfilesFromStorage,
   modifyPlayerProfile,
 }: PlayerProfileProps) {
+  const { loadPlayer, deletePlayerProfile } = useTable();
   const [expanded, setExpanded] = useState(false);
   const [deleteWarning, setDeleteWarning] = useState(false);
 

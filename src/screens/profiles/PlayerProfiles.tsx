@@ -4,10 +4,10 @@ import type {
   PlayerState,
   Players,
   PlayerProfile as StoredProfile,
-  Table,
 } from "../../table/types";
 import { TextRegular, TextSmall } from "../../ui";
 import { BOLD_INK, INK, pageStyles } from "../playerSettings/pageParts";
+import { useTable } from "../table/tableContext";
 import { PlayerProfile } from "./PlayerProfile";
 import styles from "./PlayerProfiles.module.css";
 import { isProfile, parseProfileList, starProfile } from "./profileLogic";
@@ -16,17 +16,12 @@ export interface PlayerProfilesProps {
   playerId: PlayerId;
   player: PlayerState;
   players: Players;
-  retrievePlayerProfilesFromStorage: Table["retrievePlayerProfilesFromStorage"];
-  savePlayerProfilesToStorage: Table["savePlayerProfilesToStorage"];
-  deletePlayerProfile: Table["deletePlayerProfile"];
-  loadPlayer: Table["loadPlayer"];
-  setPlayerOptions: Table["setPlayerOptions"];
 }
 
 /** The stored profiles: load one into the seat, star it, or delete it or one of its backgrounds. */
 export function PlayerProfiles(props: PlayerProfilesProps) {
   const { retrievePlayerProfilesFromStorage, savePlayerProfilesToStorage, setPlayerOptions } =
-    props;
+    useTable();
   // The list as stored, entries the panel cannot draw included, so a star saves them back whole.
   const [playerProfiles, setPlayerProfiles] = useState<unknown[]>([]);
   const mounted = useRef(true);

@@ -1,18 +1,15 @@
 import { getDeviceInfo } from "../../platform/device";
-import type { Table } from "../../table/types";
 import { CloseButtonWhite, TextH3, TextMedium, TextRegular, TextTinier, useFrame } from "../../ui";
 import { images } from "../assets";
 import { ModalDialog } from "../settings/ModalDialog";
 import { requestStoreReview } from "../settings/system";
+import { useTable, useTableState } from "../table/tableContext";
 import styles from "./RateApp.module.css";
 
-export interface RateAppProps {
-  show: boolean;
-  closeRateApp: Table["closeRateApp"];
-}
-
 /** The one-time request for a store review. Only its two buttons answer it. */
-export function RateApp({ show, closeRateApp }: RateAppProps) {
+export function RateApp() {
+  const { closeRateApp } = useTable();
+  const show = useTableState((s) => s.showRateModal);
   const store = getDeviceInfo().platform === "ios" ? "App Store" : "Google Play";
   // 85% of the width; in a window wider than tall, of the height, so both answers stay in reach.
   const frame = useFrame();

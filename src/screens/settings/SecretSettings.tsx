@@ -1,6 +1,7 @@
 import { config } from "../../config";
-import type { GameOptions, Table } from "../../table/types";
+import type { GameOptions } from "../../table/types";
 import { Button, getTextStyles, SettingLine, TextH3 } from "../../ui";
+import { useTable } from "../table/tableContext";
 import { ModalDialog } from "./ModalDialog";
 import styles from "./Settings.module.css";
 
@@ -9,9 +10,6 @@ export interface SecretSettingsProps {
   /** A tap outside the card: closes it, and the taps on the version line count from 0 again. */
   onDismiss: () => void;
   options: GameOptions;
-  setOptions: Table["setOptions"];
-  setCustomPlayerImage: Table["setCustomPlayerImage"];
-  testRandomizer: Table["testRandomizer"];
 }
 
 // Small texts get their line height in pixels: a bare number would multiply the font size.
@@ -24,14 +22,8 @@ const SECRET_LINES = [
 ] as const;
 
 /** The hidden test tools, behind five taps on the version line. */
-export function SecretSettings({
-  visible,
-  onDismiss,
-  options,
-  setOptions,
-  setCustomPlayerImage,
-  testRandomizer,
-}: SecretSettingsProps) {
+export function SecretSettings({ visible, onDismiss, options }: SecretSettingsProps) {
+  const { setOptions, setCustomPlayerImage, testRandomizer } = useTable();
   return (
     <ModalDialog
       open={visible}

@@ -10,8 +10,6 @@ import {
 import { cardDatabase, planarDeckSearch, schemeDeckSearch } from "../../carddb";
 import { config } from "../../config";
 import { getDeviceInfo } from "../../platform/device";
-import type { TableSharing } from "../../table/shared/sharing";
-import type { GameOptions, Table } from "../../table/types";
 import {
   Button,
   configureNextLayoutAnimation,
@@ -31,6 +29,7 @@ import {
 import { selectWholeNumber } from "../../ui/numberField";
 import { images } from "../assets";
 import { tableStatus } from "../share/shareWords";
+import { useTable, useTableState } from "../table/tableContext";
 import { createDeckDownloads } from "./deckDownloads";
 import { LayoutSketch } from "./LayoutSketch";
 import {
@@ -45,15 +44,7 @@ import styles from "./Settings.module.css";
 import { openURL, requestStoreReview, setSystemBarsHidden } from "./system";
 
 export interface SettingsProps {
-  setOptions: Table["setOptions"];
-  options: GameOptions;
-  setCustomPlayerImage: Table["setCustomPlayerImage"];
   collapseToolBar: () => void;
-  resetGame: Table["resetGame"];
-  loadPlanechase: Table["loadPlanechase"];
-  loadArchenemy: Table["loadArchenemy"];
-  testRandomizer: Table["testRandomizer"];
-  sharing: TableSharing;
 }
 
 const ShareCard = lazy(() => import("../share/ShareCard").then((m) => ({ default: m.ShareCard })));
@@ -110,7 +101,9 @@ function NumberChoices({ label, values, selected, onChoose, children }: NumberCh
 }
 
 export function Settings(props: SettingsProps) {
-  const { options, setOptions } = props;
+  const table = useTable();
+  const { setOptions } = table;
+  const options = useTableState((s) => s.options);
   const { platform } = getDeviceInfo();
 
   // The pending set-up, applied only by "confirm".
@@ -124,8 +117,8 @@ export function Settings(props: SettingsProps) {
   const [showSecretSettings, setShowSecretSettings] = useState(0);
   const [showShareCard, setShowShareCard] = useState(false);
   const shareView = useSyncExternalStore(
-    (listener) => props.sharing.subscribe(listener),
-    () => props.sharing.view,
+    (listener) => table.sharing.subscribe(listener),
+    () => table.sharing.view,
   );
   const customField = useRef<HTMLInputElement>(null);
 
@@ -134,8 +127,8 @@ export function Settings(props: SettingsProps) {
     playerNumber !== options.playerNumber || startingLife !== options.startingLife;
   const deckTable = {
     setOptions,
-    loadPlanechase: props.loadPlanechase,
-    loadArchenemy: props.loadArchenemy,
+    loadPlanechase: table.loadPlanechase,
+    loadArchenemy: table.loadArchenemy,
   };
 
   const choosePlayerNumber = (count: number) => withLayoutAnimation(() => setPlayerNumber(count));
@@ -164,7 +157,7 @@ export function Settings(props: SettingsProps) {
 
   const changePlayerNumber = () => {
     props.collapseToolBar();
-    void props.resetGame({
+    void table.resetGame({
       playerNumber: playerNumber !== options.playerNumber ? playerNumber : null,
       startingLifeSet: startingLife,
       randomize: false,
@@ -438,7 +431,7 @@ export function Settings(props: SettingsProps) {
         <Suspense fallback={null}>
           <ShareCard
             open={showShareCard}
-            sharing={props.sharing}
+            sharing={table.sharing}
             onClose={() => setShowShareCard(false)}
           />
         </Suspense>
@@ -448,9 +441,6 @@ export function Settings(props: SettingsProps) {
         visible={showSecretSettings >= SECRET_TAPS}
         onDismiss={() => setShowSecretSettings(0)}
         options={options}
-        setOptions={setOptions}
-        setCustomPlayerImage={props.setCustomPlayerImage}
-        testRandomizer={props.testRandomizer}
       />
     </section>
   );

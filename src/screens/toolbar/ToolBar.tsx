@@ -1,8 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import type { CardRecord } from "../../carddb/types";
 import { alertQueue, getDeviceInfo, useBackAction } from "../../platform";
-import type { TableSharing } from "../../table/shared/sharing";
-import type { Table, TableState, ToolbarFocus } from "../../table/types";
+import type { ToolbarFocus } from "../../table/types";
 import {
   BackArrow,
   Button,
@@ -13,9 +12,11 @@ import {
   moderateScale,
   TextRegular,
   TextSmall,
+  Touchable,
   useFrame,
 } from "../../ui";
 import { images } from "../assets";
+import { useTable, useTableState } from "../table/tableContext";
 import { PanelBoundary } from "./PanelBoundary";
 import styles from "./ToolBar.module.css";
 import { ToolModal } from "./ToolModal";
@@ -29,39 +30,9 @@ import {
   SCHEME_WRAP_INDEX,
 } from "./toolbarRules";
 
-/** The slices of the table the toolbar and its panels draw from. */
-type ToolBarState = Pick<
-  TableState,
-  | "toolbarFocus"
-  | "hideToolBar"
-  | "options"
-  | "planes"
-  | "schemes"
-  | "ongoingSchemes"
-  | "mana"
-  | "customDice"
-  | "players"
->;
-
-export interface ToolBarProps extends ToolBarState {
-  activePlayers: number;
-  randomize: Table["randomize"];
-  randomizeOpponentsStep1: Table["randomizeOpponentsStep1"];
-  testRandomizer: Table["testRandomizer"];
-  sharing: TableSharing;
-  resetGame: Table["resetGame"];
-  setCustomPlayerImage: Table["setCustomPlayerImage"];
-  setOptions: Table["setOptions"];
-  setToolbarFocus: Table["setToolbarFocus"];
-  setMana: Table["setMana"];
-  loadPlanechase: Table["loadPlanechase"];
-  loadArchenemy: Table["loadArchenemy"];
-  addOngoingScheme: Table["addOngoingScheme"];
-  removeOngoingScheme: Table["removeOngoingScheme"];
-  shufflePlanes: Table["shufflePlanes"];
-  shuffleSchemes: Table["shuffleSchemes"];
-  toggleDayNight: Table["toggleDayNight"];
-  setCustomDice: Table["setCustomDice"];
+export interface ToolBarProps {
+  /** Says for a moment what an undo took back. */
+  showToast: (text: string) => void;
 }
 
 // The panels load when first opened, so the table itself starts sooner.
@@ -76,6 +47,7 @@ const Planechase = lazy(() =>
 const Archenemy = lazy(() =>
   import("../archenemy/Archenemy").then((m) => ({ default: m.Archenemy })),
 );
+const GameLog = lazy(() => import("../log/GameLog").then((m) => ({ default: m.GameLog })));
 
 type ResetChoice = "reset" | "randomize" | "wipe";
 
@@ -85,22 +57,23 @@ interface PendingSchemeCheck {
   deckBefore: CardRecord[];
 }
 
-export function ToolBar(props: ToolBarProps) {
+export function ToolBar({ showToast }: ToolBarProps) {
+  const table = useTable();
   const {
-    toolbarFocus,
-    hideToolBar,
-    options,
-    planes,
-    schemes,
-    ongoingSchemes,
-    players,
     setToolbarFocus,
     setOptions,
     resetGame,
     shufflePlanes,
     shuffleSchemes,
     addOngoingScheme,
-  } = props;
+  } = table;
+  const toolbarFocus = useTableState((s) => s.toolbarFocus);
+  const hideToolBar = useTableState((s) => s.hideToolBar);
+  const options = useTableState((s) => s.options);
+  const planes = useTableState((s) => s.planes);
+  const schemes = useTableState((s) => s.schemes);
+  const customised = useTableState((s) => isTableCustomised(s.players));
+  const canUndo = useTableState((_, t) => t.canUndo());
   useFrame(); // sizes follow the window
   const [showResult, setShowResult] = useState(false);
   const [result, setResult] = useState<number | null>(null);
@@ -133,7 +106,6 @@ export function ToolBar(props: ToolBarProps) {
   const resetMessage = `This will reset life back to ${options.startingLife}. Proceed?`;
 
   const resetToDefault = () => {
-    const customised = isTableCustomised(players);
     if (getDeviceInfo().platform === "android") {
       setShowResetModal(true);
       return;
@@ -153,6 +125,14 @@ export function ToolBar(props: ToolBarProps) {
       ],
       { cancelable: true },
     );
+  };
+
+  const undoLast = () => {
+    if (!canUndo) return;
+    const words = table.undo();
+    if (words === null) return;
+    hapticFeedback({ impact: "notificationSuccess", options });
+    showToast(`Undone: ${words}`);
   };
 
   const rollPlanarDice = () => {
@@ -200,7 +180,6 @@ export function ToolBar(props: ToolBarProps) {
     if (top && isOngoingScheme(top)) addOngoingScheme(top);
   }, [schemes, options.archenemy, addOngoingScheme]);
 
-  const customised = isTableCustomised(players);
   const chaos = chaosText(options.planechase, planes);
   const rowHidden = options.autoCollapseToolbar && toolbarFocus === null && hideToolBar;
 
@@ -301,53 +280,21 @@ export function ToolBar(props: ToolBarProps) {
           <PanelBoundary key={toolbarFocus}>
             <Suspense fallback={null}>
               {toolbarFocus === "settings" ? (
-                <Settings
-                  setOptions={setOptions}
-                  options={options}
-                  setCustomPlayerImage={props.setCustomPlayerImage}
-                  collapseToolBar={collapseToolBar}
-                  resetGame={resetGame}
-                  loadPlanechase={props.loadPlanechase}
-                  loadArchenemy={props.loadArchenemy}
-                  testRandomizer={props.testRandomizer}
-                  sharing={props.sharing}
-                />
+                <Settings collapseToolBar={collapseToolBar} />
               ) : toolbarFocus === "mana" ? (
-                <ManaCounter
-                  collapseToolBar={collapseToolBar}
-                  options={options}
-                  setMana={props.setMana}
-                  mana={props.mana}
-                />
+                <ManaCounter collapseToolBar={collapseToolBar} />
               ) : toolbarFocus === "dice" ? (
-                <Dice
-                  collapseToolBar={collapseToolBar}
-                  randomize={props.randomize}
-                  randomizeOpponentsStep1={props.randomizeOpponentsStep1}
-                  options={options}
-                  activePlayers={props.activePlayers}
-                  setCustomDice={props.setCustomDice}
-                  customDice={props.customDice}
-                />
+                <Dice collapseToolBar={collapseToolBar} />
               ) : toolbarFocus === "planechase" ? (
                 <Planechase
                   planeswalk={planeswalk}
-                  setOptions={setOptions}
                   collapseToolBar={collapseToolBar}
-                  options={options}
-                  planes={planes}
                   rollPlanarDice={rollPlanarDice}
                 />
               ) : toolbarFocus === "archenemy" ? (
-                <Archenemy
-                  nextScheme={nextScheme}
-                  setOptions={setOptions}
-                  collapseToolBar={collapseToolBar}
-                  options={options}
-                  schemes={schemes}
-                  ongoingSchemes={ongoingSchemes}
-                  removeOngoingScheme={props.removeOngoingScheme}
-                />
+                <Archenemy nextScheme={nextScheme} collapseToolBar={collapseToolBar} />
+              ) : toolbarFocus === "log" ? (
+                <GameLog collapseToolBar={collapseToolBar} />
               ) : null}
             </Suspense>
           </PanelBoundary>
@@ -362,6 +309,18 @@ export function ToolBar(props: ToolBarProps) {
       {rowHidden ? null : (
         <nav className={styles.row} aria-label="Toolbar">
           <Button imageURI={images.reset} label="New game" onPress={resetToDefault} />
+          <Touchable
+            aria-label="Undo"
+            aria-disabled={!canUndo || undefined}
+            className={canUndo ? styles.undoButton : `${styles.undoButton} ${styles.idle}`}
+            pressedOpacity={canUndo ? 0.5 : 1}
+            hitSlop={4}
+            onPress={undoLast}
+            // The log opens from here even with nothing left to undo: its Redo is there.
+            onLongPress={() => expandToolBar("log")}
+          >
+            <img src={images["undo-change"]} alt="" width={40} height={40} draggable={false} />
+          </Touchable>
           <Button
             playerNumber={options.playerNumber}
             label="Settings"
@@ -371,7 +330,7 @@ export function ToolBar(props: ToolBarProps) {
             <Button
               imageURI={options.dayNight === "day" ? images["Day-white"] : images["Night-white"]}
               label={options.dayNight === "day" ? "Day" : "Night"}
-              onPress={() => props.toggleDayNight({ modulate: true })}
+              onPress={() => table.toggleDayNight({ modulate: true })}
             />
           ) : null}
           {options.planechase !== false ? (
@@ -395,7 +354,7 @@ export function ToolBar(props: ToolBarProps) {
             label="Dice"
             onPress={() => expandToolBar("dice")}
             onLongPress={() =>
-              props.randomize({
+              table.randomize({
                 playerToExclude: 0,
                 initiateTurns: false,
                 activateStartingBadge: false,

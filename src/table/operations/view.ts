@@ -7,7 +7,15 @@ import { defineLocalOperation } from "./operation";
 /** Panels that stop the turn clock while open. */
 export const PAUSING_FOCUS = new Set<ToolbarFocus>(["settings", "planechase", "archenemy"]);
 
-const FOCUS = new Set<unknown>([null, "settings", "mana", "dice", "planechase", "archenemy"]);
+const FOCUS = new Set<unknown>([
+  null,
+  "settings",
+  "mana",
+  "dice",
+  "planechase",
+  "archenemy",
+  "log",
+]);
 
 export const setToolbarFocus = defineLocalOperation<{ focus: ToolbarFocus }>({
   name: "setToolbarFocus",
