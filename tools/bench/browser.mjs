@@ -5,7 +5,7 @@
 //
 //   node tools/bench/browser.mjs [--taps 80] [--dist dist-bench] [--no-build] [--port 4195]
 //                                [--against <another build folder>] [--against-port 5195]
-//                                [--against-commit <commit>] [--phases] [--profile]
+//                                [--against-commit <commit>] [--pages 1] [--phases] [--profile]
 //
 // --against measures the same two tables on another build (an older commit's, say) in the same
 // rounds, served on --against-port (the port plus 1000 unless given), so that a change is judged on one machine at one moment.
@@ -22,7 +22,7 @@
 //
 // Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
 import { execSync, spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync, symlinkSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
@@ -35,6 +35,9 @@ const option = (name, fallback) => {
   return i >= 0 && args[i + 1] ? args[i + 1] : fallback;
 };
 const TAPS = Number(option("taps", "80"));
+// Pages per table: one page can run a few ms slower than another for the whole run, so each
+// table's samples are pooled from several (the one-figure page too).
+const PAGES = Math.max(1, Number(option("pages", "1")));
 const ROUND = 10;
 const DIST = option("dist", "dist-bench");
 const PORT = Number(option("port", "4195"));
@@ -74,11 +77,16 @@ function build() {
   buildApp(DIST, args.includes("--no-build"));
 }
 
-/** Builds the app as it stood at a commit, with this checkout's packages; returns the folder. */
+/**
+ * Builds the app as it stood at a commit, with this checkout's packages when it locked the same
+ * ones (else with its own, installed there); returns the folder.
+ */
 function buildCommit(commit) {
   const dir = mkdtempSync(join(tmpdir(), "quorvin-bench-"));
   execSync(`git archive ${JSON.stringify(commit)} | tar -x -C ${JSON.stringify(dir)}`);
-  symlinkSync(resolve("node_modules"), join(dir, "node_modules"));
+  const lock = (folder) => readFileSync(join(folder, "package-lock.json"), "utf8");
+  if (lock(dir) === lock(".")) symlinkSync(resolve("node_modules"), join(dir, "node_modules"));
+  else execSync("npm ci --ignore-scripts --no-audit --no-fund", { cwd: dir, stdio: "ignore" });
   const result = spawnSync("npx", ["vite", "build", "--bypass-lock", "--outDir", "dist"], {
     cwd: dir,
     stdio: ["ignore", "ignore", "inherit"],
@@ -386,34 +394,51 @@ async function main() {
       });
     const withoutDecks = await storedState(false);
     const withDecks = await storedState(true);
-    const floor = await openFloor(await newContext());
+    const floors = [];
+    for (let k = 0; k < PAGES; k++) floors.push(await openFloor(await newContext()));
+    const floor = floors[0];
     const builds = [{ label: AGAINST_COMMIT ? "this build" : DIST, base: BASE }];
     if (AGAINST) builds.push({ label: AGAINST_COMMIT ?? AGAINST, base: AGAINST_BASE });
     const measured = [];
     for (const { label, base } of builds) {
       const tables = [];
+      const pages = [];
       for (const state of [withoutDecks, withDecks]) {
-        const table = await openTable(await newContext(), state, base);
-        // Warm-up
-        await taps(table, ROUND);
-        await samplesOf(table);
-        await slowReleasesOf(table);
-        tables.push(Object.assign(table, { samples: [], slow: 0 }));
+        const group = [];
+        for (let k = 0; k < PAGES; k++) {
+          const table = await openTable(await newContext(), state, base);
+          // Warm-up
+          await taps(table, ROUND);
+          await samplesOf(table);
+          await slowReleasesOf(table);
+          group.push(Object.assign(table, { samples: [], slow: 0 }));
+        }
+        tables.push(group[0]);
+        pages.push(group);
       }
-      measured.push({ label, tables });
+      measured.push({ label, tables, pages });
     }
-    Object.assign(floor, { samples: [], slow: 0 });
+    for (const f of floors) Object.assign(f, { samples: [], slow: 0 });
 
-    // Alternating rounds, so that every table meets the same machine.
-    const all = [...measured.flatMap((m) => m.tables), floor];
+    // Alternating rounds, so that every table meets the same machine; each page of a table
+    // takes its share of the taps.
+    const all = [...measured.flatMap((m) => m.pages.flat()), ...floors];
     for (let done = 0; done < TAPS; done += ROUND) {
       for (const table of all) {
         await table.page.bringToFront();
-        await taps(table, table === floor ? ROUND / 2 : ROUND);
+        await taps(table, floors.includes(table) ? ROUND / 2 : ROUND);
         table.samples.push(...(await samplesOf(table)));
         table.slow += await slowReleasesOf(table);
       }
     }
+    // Each table's figures pooled over its pages.
+    const pool = (group) =>
+      Object.assign(group[0], {
+        samples: group.flatMap((t) => t.samples),
+        slow: group.reduce((n, t) => n + t.slow, 0),
+      });
+    for (const m of measured) m.tables = m.pages.map(pool);
+    pool(floors);
 
     const f = summary(floor.samples.map((s) => s.total));
     console.log(`touch to painted frame, 6 seats, CPU slowdown ${THROTTLE}x`);

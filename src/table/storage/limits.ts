@@ -26,3 +26,28 @@ export function nextTask(fn: () => void): void {
   };
   channel.port2.postMessage(null);
 }
+
+/**
+ * Runs `fn` once the frame now being drawn is painted, so that a change shows before its write
+ * starts; in a page that draws no frames (hidden, or outside a browser) in the next task. A page
+ * that stops drawing frames still runs it within 100 ms.
+ */
+export function afterPaint(fn: () => void): void {
+  const drawing =
+    typeof requestAnimationFrame === "function" &&
+    typeof document !== "undefined" &&
+    document.visibilityState === "visible";
+  if (!drawing) {
+    nextTask(fn);
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    fn();
+  };
+  const fallback = setTimeout(run, 100);
+  requestAnimationFrame(() => nextTask(run));
+}

@@ -4,7 +4,7 @@
 // pause that grows while the store keeps failing.
 import type { StorePort } from "../../platform/ports";
 import type { JournalRecord } from "../journal";
-import { nextTask, withLimit } from "./limits";
+import { afterPaint, withLimit } from "./limits";
 import {
   type Batch,
   batchIsEmpty,
@@ -103,7 +103,7 @@ export class JournalWriter {
   private schedule(): void {
     if (this.scheduled || !this.enabled) return;
     this.scheduled = true;
-    nextTask(() => {
+    afterPaint(() => {
       this.scheduled = false;
       void this.flush();
     });
