@@ -44,6 +44,14 @@ export function createRelay({
     });
   });
 
+  // Every open socket, so that closing the relay ends them all at once: a keep-alive request or
+  // a handshake still under way would otherwise hold the server open until it times out.
+  const open = new Set();
+  server.on("connection", (socket) => {
+    open.add(socket);
+    socket.once("close", () => open.delete(socket));
+  });
+
   function refuse(socket, status, text) {
     socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
   }
@@ -94,7 +102,9 @@ export function createRelay({
       clearInterval(sweeper);
       rooms.close();
       for (const conn of sockets.clients) conn.terminate();
-      return new Promise((resolve) => server.close(() => resolve()));
+      const closed = new Promise((resolve) => server.close(() => resolve()));
+      for (const socket of open) socket.destroy();
+      return closed;
     },
   };
 }
