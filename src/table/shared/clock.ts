@@ -32,13 +32,3 @@ export function withClock(game: Game, times: ClockSample["times"]): Game {
   }
   return players === game.players ? game : { ...game, players };
 }
-
-/** The times the fold itself changed between two games (a turn passed, a new game). */
-export function timesChanged(before: Game, after: Game): ClockSample["times"] {
-  const times: ClockSample["times"] = {};
-  for (const id of PLAYER_IDS) {
-    const [b, a] = [before.players[id], after.players[id]];
-    if (b.time !== a.time || b.totalTime !== a.totalTime) times[id] = [a.time, a.totalTime];
-  }
-  return times;
-}

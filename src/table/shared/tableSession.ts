@@ -9,7 +9,7 @@ import { createTableServer, type LookUp, type TableConnection } from "../../plat
 import type { DeckRecord, JournalRecord } from "../journal";
 import { decksOf, decodeGame, encodeGame } from "../snapshot";
 import { decksOfRecord, type Membership } from "../storage/stored";
-import { type ClockSample, timesChanged, timesOf } from "./clock";
+import { type ClockSample, timesOf } from "./clock";
 import { isTableChange, phoneOptionsOf, withPhoneOptions } from "./phoneOptions";
 import type { OpenTable, SessionEvents, TableHost } from "./sharing";
 import { TableDoc } from "./tableDoc";
@@ -119,12 +119,9 @@ export class TableSession implements OpenTable {
     if (block.length > 0) this.receive(block);
   }
 
-  /** Another phone's records; on this phone a turn passed or a new game restarts the times too. */
+  /** Another phone's records (a turn they pass restarts its time here, as the fold says). */
   private receive(records: JournalRecord[], before?: string): void {
-    const folded = this.host.timeline.game;
     this.host.receive(records, before === undefined ? {} : { before });
-    const restarted = timesChanged(folded, this.host.timeline.game);
-    if (Object.keys(restarted).length > 0) this.host.setClockTimes(restarted);
   }
 
   attach(): void {
