@@ -3,6 +3,15 @@
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
+/** A phone held upright, as every browser benchmark opens the app. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  serviceWorkers: "block",
+};
+
 export function build(dist, skip = false) {
   if (skip && existsSync(`${dist}/index.html`)) return;
   const result = spawnSync(

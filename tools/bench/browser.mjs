@@ -26,8 +26,8 @@ import { mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
-import { build as buildApp, serve as serveApp, stop, writeOldSave } from "./app.mjs";
-import { benchDecks } from "./cards.mjs";
+import { build as buildApp, PHONE, serve as serveApp, stop, writeOldSave } from "./app.mjs";
+import { withBenchDecks } from "./cards.mjs";
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -61,13 +61,7 @@ async function storedState(withDecks) {
   }
   const state = tableModule.createDefaultState();
   state.options.playerNumber = 6;
-  if (withDecks) {
-    const { planes, schemes } = benchDecks();
-    state.planes = planes;
-    state.schemes = schemes;
-    state.options.planechase = 0;
-    state.options.archenemy = 0;
-  }
+  if (withDecks) withBenchDecks(state);
   return JSON.stringify(state);
 }
 
@@ -384,14 +378,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
   try {
     // One context each, so that the tables share neither a renderer nor a store.
-    const newContext = () =>
-      browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        serviceWorkers: "block",
-      });
+    const newContext = () => browser.newContext(PHONE);
     const withoutDecks = await storedState(false);
     const withDecks = await storedState(true);
     const floors = [];

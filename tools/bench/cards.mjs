@@ -48,6 +48,14 @@ export function card(seed, kind) {
   });
 }
 
+/** The table with both decks loaded and each mode on at its first card; returns the table. */
+export function withBenchDecks(state) {
+  Object.assign(state, benchDecks());
+  state.options.planechase = 0;
+  state.options.archenemy = 0;
+  return state;
+}
+
 /** The two decks the benchmarks load: 86 planes and 70 schemes. */
 export function benchDecks() {
   return {

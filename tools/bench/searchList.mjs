@@ -16,6 +16,7 @@
 import { existsSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { build, preview } from "vite";
+import { PHONE } from "./app.mjs";
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -62,13 +63,7 @@ async function serve(outDir, port) {
 
 /** The app on a fresh page, with the card searcher of seat 1 open and the card database routed. */
 async function openSearcher(browser, base, bodies) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   // A list drawn whole keeps the page busy for a long while after it shows.
   page.setDefaultTimeout(180_000);

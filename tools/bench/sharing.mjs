@@ -11,8 +11,8 @@
 import { createServer } from "node:net";
 import { chromium } from "@playwright/test";
 import { createRelay } from "../relay/relay.mjs";
-import { build as buildApp, serve, stop, writeOldSave } from "./app.mjs";
-import { benchDecks } from "./cards.mjs";
+import { build as buildApp, PHONE, serve, stop, writeOldSave } from "./app.mjs";
+import { withBenchDecks } from "./cards.mjs";
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -44,30 +44,18 @@ const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
   args: ["--disable-gpu"],
 });
-const phone = {
-  viewport: { width: 390, height: 844 },
-  hasTouch: true,
-  isMobile: true,
-  deviceScaleFactor: 2,
-  serviceWorkers: "block",
-};
 
 async function stateText(withDecks) {
   const { runnerImport } = await import("vite");
   const { createDefaultState } = (await runnerImport("./src/table/index.ts")).module;
   const state = createDefaultState();
-  if (withDecks) {
-    const { planes, schemes } = benchDecks();
-    Object.assign(state, { planes, schemes });
-    state.options.planechase = 0;
-    state.options.archenemy = 0;
-  }
+  if (withDecks) withBenchDecks(state);
   return JSON.stringify(state);
 }
 
 /** Two phones at one table; the first starts from the given stored game. */
 async function table(withDecks) {
-  const first = await (await browser.newContext(phone)).newPage();
+  const first = await (await browser.newContext(PHONE)).newPage();
   await first.goto(`${base}/manifest.webmanifest`);
   await writeOldSave(first, await stateText(withDecks));
   const sent = [];
@@ -88,7 +76,7 @@ async function table(withDecks) {
   const address = await link.getAttribute("href");
   await first.getByRole("dialog").getByRole("button", { name: "close" }).click();
   await first.getByRole("button", { name: "Back" }).click();
-  const second = await (await browser.newContext(phone)).newPage();
+  const second = await (await browser.newContext(PHONE)).newPage();
   await second.goto(address);
   await second.getByRole("status", { name: "Player 1: 40 life" }).waitFor();
   // Each paint of a life total on the second phone, in the clock both pages share.

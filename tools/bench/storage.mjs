@@ -18,8 +18,8 @@
 import { performance } from "node:perf_hooks";
 import { chromium } from "@playwright/test";
 import { runnerImport } from "vite";
-import { build, serve, stop, writeOldSave, writeStores } from "./app.mjs";
-import { benchDecks } from "./cards.mjs";
+import { build, PHONE, serve, stop, writeOldSave, writeStores } from "./app.mjs";
+import { withBenchDecks } from "./cards.mjs";
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -45,12 +45,7 @@ const ms = (v) => `${v.toFixed(1)} ms`;
 function sixSeats(withDecks) {
   const state = table.createDefaultState();
   state.options.playerNumber = 6;
-  if (withDecks) {
-    const { planes, schemes } = benchDecks();
-    Object.assign(state, { planes, schemes });
-    state.options.planechase = 0;
-    state.options.archenemy = 0;
-  }
+  if (withDecks) withBenchDecks(state);
   return JSON.stringify(state);
 }
 
@@ -69,13 +64,7 @@ function installCounter() {
 }
 
 async function openTable(browser, state) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: "block",
-  });
+  const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
   await page.goto(`${BASE}/manifest.webmanifest`);
@@ -316,12 +305,7 @@ async function main() {
     const games = await storedGames();
     const times = { played: [], unfolded: [], fresh: [] };
     // One context for every restore, so that each meets the same warm caches.
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      isMobile: true,
-      hasTouch: true,
-      serviceWorkers: "block",
-    });
+    const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 1 });
     for (let r = 0; r < RESTORES; r++) {
       const order = ["played", "fresh", "unfolded"];
       for (const name of r % 2 ? order.reverse() : order) {
