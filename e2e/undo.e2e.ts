@@ -71,3 +71,24 @@ test("Go back to here takes back every later entry, once asked and confirmed", a
   await expect(life(page, "Player 3", 41)).toBeAttached();
   await expect(life(page, "Player 4", 40)).toBeAttached();
 });
+
+test("the undo toast lies over the toolbar, and a tap on Undo under it still counts @ios @tablet @landscape", async ({
+  page,
+}) => {
+  const toolbar = await openTable(page);
+  for (const name of ["Player 2", "Player 3"]) {
+    await seat(page, name).getByRole("button", { name: "Lose life" }).tap();
+    await expect(life(page, name, 39)).toBeAttached();
+  }
+  const undo = toolbar.getByRole("button", { name: "Undo" });
+  const box = await undo.boundingBox();
+  if (!box) throw new Error("no Undo button");
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await page.touchscreen.tap(middle.x, middle.y);
+  await expect(page.getByText("Undone: Player 3 \u22121")).toBeVisible();
+  // The second tap lands where the finger is, toast or no toast.
+  await page.touchscreen.tap(middle.x, middle.y);
+  await expect(page.getByText("Undone: Player 2 \u22121")).toBeVisible();
+  await expect(life(page, "Player 2", 40)).toBeAttached();
+  await expect(life(page, "Player 3", 40)).toBeAttached();
+});
