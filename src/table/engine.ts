@@ -4,33 +4,42 @@
 // pulses are this device's effects, run beside the change and never part of it.
 //
 // The journal is the game's record: the stored game is a snapshot and the records after it,
-// folded in order (src/table/storage). Where a change goes from here, and how the copies of the
-// app open on one device share the stored game, is the session's business (session.ts).
+// folded in order (src/table/keeping). Where a change goes from here, and how the copies of the
+// app open on one device share the stored game, is the session's business (keeping/session.ts).
 
 import { config } from "../config";
 import type { HapticKind, TablePorts } from "../platform/ports";
-import { boundProfilesText } from "./bounds";
 import { type Commands, createCommands } from "./commands";
-import { createDefaultState } from "./defaults";
-import { composeState, type Game, splitState, type View } from "./game";
-import { carryOver, HISTORY_REQUESTS, type HistoryRequest, type Mark, markFor } from "./history";
-import type { JournalRecord } from "./journal";
-import { gameLog, type LogEntry } from "./log/gameLog";
+import {
+  boundProfilesText,
+  composeState,
+  createDefaultState,
+  DeckLibrary,
+  type Game,
+  randomIndex,
+  splitState,
+  type Table,
+  type TableState,
+  type View,
+} from "./game";
+import {
+  carryOver,
+  gameLog,
+  HISTORY_REQUESTS,
+  type HistoryRequest,
+  type JournalRecord,
+  type LogEntry,
+  type Mark,
+  markFor,
+  Timeline,
+} from "./history";
+import { GameSession, type SaveStatus } from "./keeping";
 import { memoryPorts } from "./memoryPorts";
-import { operations } from "./operations";
-import type { Effects, FoldContext, LiveContext } from "./operations/operation";
-import { randomIndex } from "./rules";
-import { GameSession, type SaveStatus } from "./session";
-import type { ClockSample } from "./shared/clock";
-import { withClock } from "./shared/clock";
-import { tableHostOf } from "./shared/engineLink";
-import { TableSharing } from "./shared/sharing";
-import { DeckLibrary } from "./snapshot";
-import { Timeline } from "./timeline";
+import { type Effects, type FoldContext, type LiveContext, operations } from "./operations";
+import { type ClockSample, TableSharing, tableHostOf, withClock } from "./shared";
 import { TableTimers } from "./timers";
-import type { Table, TableState } from "./types";
 
-export { RESTORE_LIMIT_MS, type SaveStatus } from "./session";
+export { RESTORE_LIMIT_MS, type SaveStatus } from "./keeping";
 
 /** The table with the additions the screen, tests and benchmarks use. */
 export interface EngineTable extends Table, Commands {

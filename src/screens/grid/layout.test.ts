@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from "vitest";
-import type { PlayerId } from "../../table/types";
+import type { PlayerId } from "../../table";
 import { arrangementFor } from "../main/arrangements";
 import { seatBoxes } from "../main/seatBoxes";
 import {

@@ -2,7 +2,7 @@
 // or commander art, or (with colourised grids off) from the owner's panel so the grid contrasts.
 
 import { cardImage } from "../../carddb/images";
-import type { PlayerOptions } from "../../table/types";
+import type { PlayerOptions } from "../../table";
 import { colorDictionary, isColorName } from "../../ui/theme";
 
 export type CellBackground =

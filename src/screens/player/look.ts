@@ -1,5 +1,5 @@
 import { cardImage } from "../../carddb/images";
-import type { GameOptions, PlayerId, PlayerState } from "../../table/types";
+import type { GameOptions, PlayerId, PlayerState } from "../../table";
 
 // The panel's look, worked out from its seat's record: pure functions, so the drawing code only
 // reads their answers.

@@ -1,5 +1,10 @@
-import { PLAYER_IDS } from "../../table";
-import type { GameOptions, GridDimensions, PlayerId, Players } from "../../table/types";
+import {
+  type GameOptions,
+  type GridDimensions,
+  PLAYER_IDS,
+  type PlayerId,
+  type Players,
+} from "../../table";
 import { readable } from "../../ui/readable";
 import { getTextStyles } from "../../ui/theme";
 import { readableGridHeight } from "../grid/layout";

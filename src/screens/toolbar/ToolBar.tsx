@@ -1,7 +1,7 @@
 import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import type { CardRecord } from "../../carddb/types";
 import { alertQueue, getDeviceInfo, useBackAction } from "../../platform";
-import type { ToolbarFocus } from "../../table/types";
+import type { ToolbarFocus } from "../../table";
 import {
   BackArrow,
   Button,

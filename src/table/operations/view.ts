@@ -1,6 +1,6 @@
 // This device's own changes: its view (the open panel, the toolbar, measured sizes, the
 // randomizer's highlight, the questions on screen) and the fading of a recent life change.
-import type { GridDimensions, PlayerId, ToolbarFocus } from "../types";
+import type { GridDimensions, PlayerId, ToolbarFocus } from "../game";
 import { argsOf, isFiniteNumber, isPlayerId, isSeatNumber } from "./args";
 import { defineLocalOperation } from "./operation";
 
