@@ -22,6 +22,7 @@ import {
   type TableState,
   type View,
 } from "./game";
+import { type GameChanges, type GameRecord, GameTracker } from "./games";
 import {
   carryOver,
   gameLog,
@@ -34,6 +35,7 @@ import {
   Timeline,
 } from "./history";
 import { GameSession, type SaveStatus } from "./keeping";
+import { readGames, writeGames } from "./keeping/gameStore";
 import { memoryPorts } from "./memoryPorts";
 import { type Effects, type FoldContext, type LiveContext, operations } from "./operations";
 import { type ClockSample, TableSharing, tableHostOf, withClock } from "./shared";
@@ -69,6 +71,16 @@ export interface EngineTable extends Table, Commands {
   receive(records: JournalRecord[], options?: { before?: string }): void;
   /** This table shared with other phones. */
   readonly sharing: TableSharing;
+  /** The game on the table as it would be recorded, once one seat is left standing. */
+  finishedGame(): GameRecord | null;
+  /** Every recorded game; false when the store cannot be read. */
+  readGames(): Promise<GameRecord[] | false>;
+  /** Puts these games and removes those named; false when the store did not take it. */
+  saveGames(put: GameRecord[], drop?: string[]): Promise<boolean>;
+  /** Tells when a game is recorded, changed or removed. */
+  onGames(listener: () => void): () => void;
+  /** Whether the browser keeps this data when space runs low; null where it cannot tell. */
+  storageKept(): Promise<boolean | null>;
 }
 
 export interface EngineOptions {
@@ -100,6 +112,9 @@ export class TableEngine {
   /** The last undo or redo made here. */
   lastMark: Mark | null = null;
   private logKept: { timeline: Timeline; version: number; log: LogEntry[] } | null = null;
+  private finishedKept: { timeline: Timeline; version: number; game: GameRecord | null } | null =
+    null;
+  private readonly gameListeners = new Set<() => void>();
   private restoring: Promise<void> | null = null;
   private mountToken = 0;
   private mounted = false;
@@ -165,6 +180,7 @@ export class TableEngine {
       },
       statusChanged: () => this.publish(),
       newId: (kind) => this.newId(kind),
+      gamesChanged: (changes) => this.gamesChanged(changes),
     });
     this.sharing = new TableSharing(tableHostOf(this), config.relayUrl);
   }
@@ -267,6 +283,58 @@ export class TableEngine {
     const log = gameLog(timeline);
     this.logKept = { timeline, version: timeline.version, log };
     return log;
+  }
+
+  finishedGame(): GameRecord | null {
+    const { timeline } = this;
+    const kept = this.finishedKept;
+    if (kept?.timeline === timeline && kept.version === timeline.version) return kept.game;
+    const game = new GameTracker(() => timeline).current();
+    this.finishedKept = { timeline, version: timeline.version, game };
+    return game;
+  }
+
+  async readGames(): Promise<GameRecord[] | false> {
+    try {
+      return await readGames(this.ports.store);
+    } catch {
+      return false;
+    }
+  }
+
+  async saveGames(put: GameRecord[], drop: string[] = []): Promise<boolean> {
+    try {
+      await writeGames(this.ports.store, put, drop);
+    } catch {
+      return false;
+    }
+    this.gamesChanged({ put, drop });
+    return true;
+  }
+
+  onGames(listener: () => void): () => void {
+    this.gameListeners.add(listener);
+    return () => {
+      this.gameListeners.delete(listener);
+    };
+  }
+
+  private gamesChanged(_changes: GameChanges): void {
+    for (const listener of [...this.gameListeners]) {
+      try {
+        listener();
+      } catch {
+        // A screen that fails to follow must not stop the change.
+      }
+    }
+  }
+
+  async storageKept(): Promise<boolean | null> {
+    try {
+      return (await this.ports.store.kept?.()) ?? null;
+    } catch {
+      return null;
+    }
   }
 
   /** A record made here: on the timeline, to the store (or the writing copy), to the listeners. */
@@ -455,6 +523,11 @@ export function createTable(
     whenSaved: () => engine.whenSaved(),
     saveStateToStorage: () => engine.saveStateToStorage(),
     retrieveStateFromStorage: () => engine.retrieveStateFromStorage(),
+    finishedGame: () => engine.finishedGame(),
+    readGames: () => engine.readGames(),
+    saveGames: (put: GameRecord[], drop?: string[]) => engine.saveGames(put, drop),
+    onGames: (listener: () => void) => engine.onGames(listener),
+    storageKept: () => engine.storageKept(),
     ...createCommands(engine),
   };
   for (const [name, method] of Object.entries(methods)) {

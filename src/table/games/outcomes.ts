@@ -73,11 +73,20 @@ export interface GameChanges {
  */
 export class GameTracker {
   private known = new Map<string, GameSpan>();
+  private followed: Timeline | null = null;
 
-  constructor(private readonly timeline: () => Timeline) {}
+  constructor(private readonly fallback: () => Timeline) {}
 
-  /** Takes the timeline's results as known, recording nothing (a restore, a compaction). */
-  resync(): void {
+  private timeline(): Timeline {
+    return this.followed ?? this.fallback();
+  }
+
+  /**
+   * Follows this timeline from now on (a restored game), its results taken as known. With none,
+   * the results of the one followed are taken as known again (after a compaction).
+   */
+  resync(timeline?: Timeline): void {
+    if (timeline) this.followed = timeline;
     this.known = new Map(gameSpans(this.timeline()).map((s) => [s.id, s]));
   }
 

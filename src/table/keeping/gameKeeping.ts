@@ -6,6 +6,7 @@
 import type { TablePorts } from "../../platform/ports";
 import { type DeckLibrary, type DeckRecord, fadedAt, type Game, type View } from "../game";
 import { isGameStart, type JournalRecord, Timeline } from "../history";
+import { type GameChanges, GameTracker } from "../games";
 import type { Migration } from "./legacy";
 import { withLimit } from "./limits";
 import { makeSnapshot, type Snapshot } from "./snapshot";
@@ -66,6 +67,8 @@ export interface SessionHost {
   follow(timeline?: Timeline, foldedBefore?: Game): void;
   statusChanged(): void;
   newId(kind: string): string;
+  /** A game was recorded or taken back with a change. */
+  gamesChanged(changes: GameChanges): void;
 }
 
 export abstract class GameKeeping {
@@ -90,8 +93,12 @@ export abstract class GameKeeping {
   /** A table chosen while this copy did not write: written once it does. */
   private unwrittenTable: Membership | null | undefined;
   protected readonly writer: JournalWriter;
+  /** The results the stored timeline holds: each game that ends is written with its change. */
+  protected readonly games: GameTracker;
+  private keepAsked = false;
 
   constructor(protected readonly host: SessionHost) {
+    this.games = new GameTracker(() => host.timeline);
     this.writer = new JournalWriter(host.ports.store, {
       written: (batch, revision) => this.written(batch, revision),
       saving: (ok) => {
@@ -149,7 +156,15 @@ export abstract class GameKeeping {
       part.snapshots = [this.snapshot(before, seq - 1)];
       this.starts.push(seq);
     }
+    const games = this.games.changed(record, before);
+    if (games) {
+      part.games = Object.fromEntries([
+        ...games.put.map((game) => [game.id, game] as const),
+        ...games.drop.map((id) => [id, null] as const),
+      ]);
+    }
     this.writer.add(part);
+    if (games) this.host.gamesChanged(games);
   }
 
   protected unwrittenDecks(record: JournalRecord): DeckRecord[] {
@@ -226,6 +241,8 @@ export abstract class GameKeeping {
     this.writer.enabled = writing;
     const held = this.pending;
     this.adoptDevice(stored.device, held, writing);
+    // What the stored game holds was recorded when it was played.
+    this.games.resync(timeline);
     if (writing) {
       this.pending = [];
       if (migration) {
@@ -288,6 +305,7 @@ export abstract class GameKeeping {
     this.writer.reset(0);
     this.writer.add({ snapshots: [this.snapshot(defaultGame(), 0)], device: this.host.device });
     const timeline = new Timeline(defaultGame(), [], this.host.library.lookup);
+    this.games.resync(timeline);
     for (const record of this.pending) {
       const before = timeline.game;
       timeline.append(record);
@@ -302,6 +320,11 @@ export abstract class GameKeeping {
 
   protected written(batch: Batch, revision: number): void {
     if (batch.records.length > 0) this.applied = Math.max(this.applied, revision);
+    if (!this.keepAsked && Object.values(batch.games ?? {}).some((game) => game !== null)) {
+      // The first game recorded here: the browser is asked to keep what is now worth keeping.
+      this.keepAsked = true;
+      void this.host.ports.store.keep?.().catch(() => null);
+    }
     this.copies.post({
       type: "stored",
       records: batch.records,
@@ -322,7 +345,11 @@ export abstract class GameKeeping {
       floorIndex !== undefined && floorSeq !== undefined
         ? this.snapshot(timeline.gameAt(floorIndex), floor)
         : undefined;
-    if (floorIndex !== undefined && floorSeq !== undefined) timeline.rebase(floorIndex);
+    if (floorIndex !== undefined && floorSeq !== undefined) {
+      timeline.rebase(floorIndex);
+      // The games before the floor stay recorded; they are simply no longer on the timeline.
+      this.games.resync();
+    }
     this.writer.compactWhenIdle({
       snapshot: this.snapshot(this.host.game, this.applied),
       floor,

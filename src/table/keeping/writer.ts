@@ -39,6 +39,7 @@ function merge(first: Batch, then: Batch): Batch {
     device: then.device ?? first.device,
     profiles: then.profiles ?? first.profiles,
     rating: then.rating ?? first.rating,
+    games: first.games || then.games ? { ...first.games, ...then.games } : undefined,
   };
 }
 
