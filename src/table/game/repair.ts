@@ -73,6 +73,7 @@ export function restorePlayerOptions(value: unknown, seatNumber: number): Player
     increaseContrast: pick(value.increaseContrast, isBool, fallback.increaseContrast),
   };
   if (Array.isArray(value.profiles)) options.profiles = value.profiles as PlayerOptions["profiles"];
+  if (typeof value.id === "string" && value.id.length <= 100) options.id = value.id;
   return options;
 }
 

@@ -41,6 +41,8 @@ export interface PlayerOptions {
   images: ImageEntry[];
   increaseContrast: boolean;
   profiles?: Background[];
+  /** The stored profile loaded into the seat: its games count under it, whatever its name. */
+  id?: string;
 }
 
 export interface PlayerProfile {
@@ -50,6 +52,9 @@ export interface PlayerProfile {
   images: ImageEntry[];
   increaseContrast: boolean;
   profiles?: Background[];
+  /** The profile's own id, and when it last changed (ms since the epoch). */
+  id?: string;
+  updatedAt?: number;
 }
 
 export interface PlayerState {
