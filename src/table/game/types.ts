@@ -14,7 +14,8 @@ export const PLAYER_IDS: readonly PlayerId[] = [
 /** A seat number, 1 to 6. */
 export type SeatNumber = number;
 
-export type ToolbarFocus = "settings" | "mana" | "dice" | "planechase" | "archenemy" | "log" | null;
+export type ToolbarFocus =
+  "settings" | "mana" | "dice" | "planechase" | "archenemy" | "log" | "history" | null;
 
 export interface ColorChoice {
   colors: string[];

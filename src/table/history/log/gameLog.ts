@@ -70,8 +70,11 @@ export function gameLog(timeline: Timeline): LogEntry[] {
     const list = parts.get(entry.id);
     if (!list) continue;
     const first = list[0];
-    const { turnCounter } = first.before.options;
-    const turn = seatName(first.before, seatId(first.before.playerTurn));
+    // A new game's entry stands in the round and turn it begins (its starting player picked),
+    // not in the last turn of the game before.
+    const at = isGameStart(first.record) ? list[list.length - 1].after : first.before;
+    const { turnCounter } = at.options;
+    const turn = seatName(at, seatId(at.playerTurn));
     log.push({
       id: entry.id,
       elapsed: first.record.at - (startedAt ?? first.record.at),
