@@ -23,6 +23,7 @@ import {
   type View,
 } from "./game";
 import { type GameChanges, type GameRecord, GameTracker } from "./games";
+import type { GameRecord } from "./games";
 import {
   carryOver,
   gameLog,
@@ -36,6 +37,7 @@ import {
 } from "./history";
 import { GameSession, type SaveStatus } from "./keeping";
 import { readGames, writeGames } from "./keeping/gameStore";
+import type { GameShelf } from "./keeping/gameStore";
 import { memoryPorts } from "./memoryPorts";
 import { type Effects, type FoldContext, type LiveContext, operations } from "./operations";
 import { type ClockSample, TableSharing, tableHostOf, withClock } from "./shared";
@@ -73,14 +75,8 @@ export interface EngineTable extends Table, Commands {
   readonly sharing: TableSharing;
   /** The game on the table as it would be recorded, once one seat is left standing. */
   finishedGame(): GameRecord | null;
-  /** Every recorded game; false when the store cannot be read. */
-  readGames(): Promise<GameRecord[] | false>;
-  /** Puts these games and removes those named; false when the store did not take it. */
-  saveGames(put: GameRecord[], drop?: string[]): Promise<boolean>;
-  /** Tells when a game is recorded, changed or removed. */
-  onGames(listener: () => void): () => void;
-  /** Whether the browser keeps this data when space runs low; null where it cannot tell. */
-  storageKept(): Promise<boolean | null>;
+  /** The recorded games, to read and change (loaded when first asked for). */
+  games(): Promise<GameShelf>;
 }
 
 export interface EngineOptions {
@@ -114,7 +110,8 @@ export class TableEngine {
   private logKept: { timeline: Timeline; version: number; log: LogEntry[] } | null = null;
   private finishedKept: { timeline: Timeline; version: number; game: GameRecord | null } | null =
     null;
-  private readonly gameListeners = new Set<() => void>();
+  private shelf: Promise<GameShelf> | null = null;
+  private shelfOpen: GameShelf | null = null;
   private restoring: Promise<void> | null = null;
   private mountToken = 0;
   private mounted = false;
@@ -180,7 +177,7 @@ export class TableEngine {
       },
       statusChanged: () => this.publish(),
       newId: (kind) => this.newId(kind),
-      gamesChanged: (changes) => this.gamesChanged(changes),
+      gamesChanged: () => this.shelfOpen?.changed(),
     });
     this.sharing = new TableSharing(tableHostOf(this), config.relayUrl);
   }
@@ -289,52 +286,17 @@ export class TableEngine {
     const { timeline } = this;
     const kept = this.finishedKept;
     if (kept?.timeline === timeline && kept.version === timeline.version) return kept.game;
-    const game = new GameTracker(() => timeline).current();
+    const game = this.session.currentGame(timeline);
     this.finishedKept = { timeline, version: timeline.version, game };
     return game;
   }
 
-  async readGames(): Promise<GameRecord[] | false> {
-    try {
-      return await readGames(this.ports.store);
-    } catch {
-      return false;
-    }
-  }
-
-  async saveGames(put: GameRecord[], drop: string[] = []): Promise<boolean> {
-    try {
-      await writeGames(this.ports.store, put, drop);
-    } catch {
-      return false;
-    }
-    this.gamesChanged({ put, drop });
-    return true;
-  }
-
-  onGames(listener: () => void): () => void {
-    this.gameListeners.add(listener);
-    return () => {
-      this.gameListeners.delete(listener);
-    };
-  }
-
-  private gamesChanged(_changes: GameChanges): void {
-    for (const listener of [...this.gameListeners]) {
-      try {
-        listener();
-      } catch {
-        // A screen that fails to follow must not stop the change.
-      }
-    }
-  }
-
-  async storageKept(): Promise<boolean | null> {
-    try {
-      return (await this.ports.store.kept?.()) ?? null;
-    } catch {
-      return null;
-    }
+  games(): Promise<GameShelf> {
+    this.shelf ??= import("./keeping/gameStore").then(({ GameShelf }) => {
+      this.shelfOpen = new GameShelf(this.ports.store);
+      return this.shelfOpen;
+    });
+    return this.shelf;
   }
 
   /** A record made here: on the timeline, to the store (or the writing copy), to the listeners. */
@@ -524,10 +486,7 @@ export function createTable(
     saveStateToStorage: () => engine.saveStateToStorage(),
     retrieveStateFromStorage: () => engine.retrieveStateFromStorage(),
     finishedGame: () => engine.finishedGame(),
-    readGames: () => engine.readGames(),
-    saveGames: (put: GameRecord[], drop?: string[]) => engine.saveGames(put, drop),
-    onGames: (listener: () => void) => engine.onGames(listener),
-    storageKept: () => engine.storageKept(),
+    games: () => engine.games(),
     ...createCommands(engine),
   };
   for (const [name, method] of Object.entries(methods)) {

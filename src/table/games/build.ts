@@ -1,7 +1,8 @@
 // The record of a game, built from the game's records on the timeline: each seat's life through
 // the game, its knock-out with the cause and the seat that dealt it, and its placing.
 import { safeImageUrl } from "../../carddb";
-import { KO_COMMANDER_DAMAGE, KO_POISON, seatId } from "../game/rules";
+import { KO_COMMANDER_DAMAGE, KO_POISON, seatId, seatsInPlay } from "../game/rules";
+
 import type { Game } from "../game/state";
 import type { ImageEntry, PlayerId } from "../game/types";
 import type { JournalRecord } from "../history/journal";
@@ -19,22 +20,6 @@ import {
 export const TRACK_POINTS = 200;
 
 const COUNTERS = ["poison", "energy", "experience", "treasure", "rad"] as const;
-
-/** The seats in play, 1 to the table's number of players. */
-export function seatsInPlay(game: Game): number[] {
-  const n = Math.max(0, Math.min(6, game.options.playerNumber));
-  return Array.from({ length: n }, (_, i) => i + 1);
-}
-
-/** The seats in play not knocked out. */
-export function standing(game: Game): number[] {
-  return seatsInPlay(game).filter((s) => !game.players[seatId(s)].knockedOut);
-}
-
-/** Whether the game is over: two or more seats played and one of them is left standing. */
-export function isOver(game: Game): boolean {
-  return seatsInPlay(game).length >= 2 && standing(game).length === 1;
-}
 
 export function seatNameOf(game: Game, seat: number): string {
   const name = game.players[seatId(seat)]?.playerOptions.name;

@@ -1,6 +1,6 @@
 // The record of each game the table played: built from the game's records as it ends, kept in a
 // store of its own.
-export { buildGameRecord, isOver, seatNameOf, standing, TRACK_POINTS, thinned } from "./build";
+export { buildGameRecord, seatNameOf, TRACK_POINTS, thinned } from "./build";
 export { type GameChanges, GameTracker, gameIdOf, gameSpans } from "./outcomes";
 export {
   type Commander,

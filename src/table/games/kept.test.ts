@@ -36,7 +36,7 @@ describe("the games store", () => {
     await table.whenSaved();
     const again = createTable({ store });
     await again.mount();
-    const games = await again.readGames();
+    const games = await (await again.games()).read();
     expect(games && games.map((g) => g.finished)).toEqual([false, false]);
   });
 
@@ -54,15 +54,19 @@ describe("the games store", () => {
     const { table, store } = await mountedTable({ options: { playerNumber: 2 } });
     table.modulateLife(-40, "player2");
     await table.whenSaved();
-    const [game] = (await table.readGames()) || [];
+    const shelf = await table.games();
+    const [game] = (await shelf.read()) || [];
     let told = 0;
-    table.onGames(() => told++);
-    expect(await table.saveGames([{ ...game, counted: false }])).toBe(true);
+    shelf.subscribe(() => told++);
+    expect(await shelf.save([{ ...game, counted: false }])).toBe(true);
     expect(stored(store)).toMatchObject([{ counted: false }]);
-    expect(await table.saveGames([], [game.id])).toBe(true);
+    expect(await shelf.save([], [game.id])).toBe(true);
     expect(stored(store)).toEqual([]);
-    expect(told).toBe(2);
+    table.modulateLife(10, "player2");
+    table.modulateLife(-40, "player1");
+    await table.whenSaved();
+    expect(told).toBe(4);
     store.failWrites = true;
-    expect(await table.saveGames([game])).toBe(false);
+    expect(await shelf.save([game])).toBe(false);
   });
 });

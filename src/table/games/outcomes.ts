@@ -3,10 +3,12 @@
 // the record, the same on every phone at a shared table. A game given up for a new one while two
 // or more still stood, after any play, is recorded unfinished under the new game's change. Undo
 // takes a result back the way it came: the result is always what the timeline says now.
+
+import { isOver } from "../game/rules";
 import type { Game } from "../game/state";
 import type { JournalRecord } from "../history/journal";
 import { isGameStart, isMark, type Timeline } from "../history/timeline";
-import { buildGameRecord, type GameSpan, isOver } from "./build";
+import { buildGameRecord, type GameSpan } from "./build";
 import type { GameRecord } from "./record";
 
 /** The changes that count as play: a game with none of them is not worth recording. */
@@ -96,6 +98,12 @@ export class GameTracker {
     const last = timeline.records[timeline.length - 1];
     const plain = last?.id === record.id && !isMark(record) && !isGameStart(record);
     if (plain && isOver(before) === isOver(timeline.game)) return null;
+    return this.refresh();
+  }
+
+  /** What the timeline's results are now against those last known. */
+  refresh(): GameChanges | null {
+    const timeline = this.timeline();
     const spans = gameSpans(timeline);
     const next = new Map(spans.map((s) => [s.id, s]));
     const put = spans.filter((s) => !this.known.has(s.id));
@@ -107,7 +115,11 @@ export class GameTracker {
 
   /** The game on the table, when it is over. */
   current(): GameRecord | null {
-    const timeline = this.timeline();
+    return this.currentOf(this.timeline());
+  }
+
+  /** The game on this timeline's table, when it is over. */
+  currentOf(timeline: Timeline): GameRecord | null {
     if (!isOver(timeline.game)) return null;
     const spans = gameSpans(timeline);
     const span = spans[spans.length - 1];

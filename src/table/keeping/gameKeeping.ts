@@ -7,6 +7,8 @@ import type { TablePorts } from "../../platform/ports";
 import { type DeckLibrary, type DeckRecord, fadedAt, type Game, type View } from "../game";
 import { isGameStart, type JournalRecord, Timeline } from "../history";
 import { type GameChanges, GameTracker } from "../games";
+import type { GameChanges, GameRecord } from "../games";
+import { GameRecorder } from "./gameRecorder";
 import type { Migration } from "./legacy";
 import { withLimit } from "./limits";
 import { makeSnapshot, type Snapshot } from "./snapshot";
@@ -44,6 +46,13 @@ export interface Texts {
 }
 
 type StoredRecord = JournalRecord & { seq: number };
+
+function gamesPart(changes: GameChanges): Record<string, GameRecord | null> {
+  return Object.fromEntries([
+    ...changes.put.map((game) => [game.id, game] as const),
+    ...changes.drop.map((id) => [id, null] as const),
+  ]);
+}
 
 /** What the copies tell each other. */
 export type Message =
@@ -94,11 +103,11 @@ export abstract class GameKeeping {
   private unwrittenTable: Membership | null | undefined;
   protected readonly writer: JournalWriter;
   /** The results the stored timeline holds: each game that ends is written with its change. */
-  protected readonly games: GameTracker;
+  protected readonly games: GameRecorder;
   private keepAsked = false;
 
   constructor(protected readonly host: SessionHost) {
-    this.games = new GameTracker(() => host.timeline);
+    this.games = new GameRecorder(() => host.timeline);
     this.writer = new JournalWriter(host.ports.store, {
       written: (batch, revision) => this.written(batch, revision),
       saving: (ok) => {
@@ -157,14 +166,20 @@ export abstract class GameKeeping {
       this.starts.push(seq);
     }
     const games = this.games.changed(record, before);
-    if (games) {
-      part.games = Object.fromEntries([
-        ...games.put.map((game) => [game.id, game] as const),
-        ...games.drop.map((id) => [id, null] as const),
-      ]);
+    if (games instanceof Promise) {
+      this.writer.waitFor(games.then((changes) => this.keepGames(changes)));
+    } else if (games) {
+      part.games = gamesPart(games);
     }
     this.writer.add(part);
-    if (games) this.host.gamesChanged(games);
+    if (games && !(games instanceof Promise)) this.host.gamesChanged(games);
+  }
+
+  /** Games recorded by a change whose write waited for the tracker: written with it still. */
+  private keepGames(changes: GameChanges | null): void {
+    if (!changes) return;
+    this.writer.add({ games: gamesPart(changes) });
+    this.host.gamesChanged(changes);
   }
 
   protected unwrittenDecks(record: JournalRecord): DeckRecord[] {
@@ -206,6 +221,11 @@ export abstract class GameKeeping {
   protected keepClock(): void {
     this.lastClockAt = Date.now();
     this.writer.add({ clock: clockSample(this.host.game, this.applied) });
+  }
+
+  /** The game on this timeline's table as it would be recorded, once it is over. */
+  currentGame(timeline: Timeline): GameRecord | null {
+    return this.games.current(timeline);
   }
 
   /** Writes what waits, the turn clock's times with it. */

@@ -46,3 +46,57 @@ export function writeGames(
     put.length > 500 ? 20000 : undefined,
   );
 }
+
+/** The recorded games as the history screens reach them; loaded with them. */
+export class GameShelf {
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly port: StorePort) {}
+
+  /** Every recorded game; false when the store cannot be read. */
+  async read(): Promise<GameRecord[] | false> {
+    try {
+      return await readGames(this.port);
+    } catch {
+      return false;
+    }
+  }
+
+  /** Puts these games and removes those named; false when the store did not take it. */
+  async save(put: GameRecord[], drop: string[] = []): Promise<boolean> {
+    try {
+      await writeGames(this.port, put, drop);
+    } catch {
+      return false;
+    }
+    this.changed();
+    return true;
+  }
+
+  /** Tells when a game is recorded, changed or removed. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  changed(): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch {
+        // A screen that fails to follow must not stop the others.
+      }
+    }
+  }
+
+  /** Whether the browser keeps this data when space runs low; null where it cannot tell. */
+  async kept(): Promise<boolean | null> {
+    try {
+      return (await this.port.kept?.()) ?? null;
+    } catch {
+      return null;
+    }
+  }
+}
