@@ -22,7 +22,6 @@ import {
   type TableState,
   type View,
 } from "./game";
-import { type GameChanges, type GameRecord, GameTracker } from "./games";
 import type { GameRecord } from "./games";
 import {
   carryOver,
@@ -35,9 +34,7 @@ import {
   markFor,
   Timeline,
 } from "./history";
-import { GameSession, type SaveStatus } from "./keeping";
-import { readGames, writeGames } from "./keeping/gameStore";
-import type { GameShelf } from "./keeping/gameStore";
+import { GameSession, type GameShelf, loadGameShelf, type SaveStatus } from "./keeping";
 import { memoryPorts } from "./memoryPorts";
 import { type Effects, type FoldContext, type LiveContext, operations } from "./operations";
 import { type ClockSample, TableSharing, tableHostOf, withClock } from "./shared";
@@ -292,8 +289,8 @@ export class TableEngine {
   }
 
   games(): Promise<GameShelf> {
-    this.shelf ??= import("./keeping/gameStore").then(({ GameShelf }) => {
-      this.shelfOpen = new GameShelf(this.ports.store);
+    this.shelf ??= loadGameShelf().then((Shelf) => {
+      this.shelfOpen = new Shelf(this.ports.store);
       return this.shelfOpen;
     });
     return this.shelf;

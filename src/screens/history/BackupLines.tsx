@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { readFileText, shareOrDownload } from "../../platform/files";
-import type { GameRecord } from "../../table/games";
-import type { GameShelf } from "../../table/keeping/gameStore";
+import type { GameRecord, GameShelf } from "../../table";
 import {
   backupFileName,
   gamesCsv,
@@ -11,7 +10,7 @@ import {
   mergeBackup,
   readBackup,
   type StoredProfile,
-} from "../../table/playgroup";
+} from "../../table/results";
 import { useTable } from "../table/tableContext";
 import styles from "./History.module.css";
 

@@ -1,7 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { useMemo, useRef, useState } from "react";
-import { type GameRecord, gameLength } from "../../table/games";
-import { playerKey, playerNames } from "../../table/playgroup";
+import type { GameRecord } from "../../table";
+import { gameLength, playerKey, playerNames } from "../../table/results";
 import styles from "./History.module.css";
 import { dateText, lengthText, resultText } from "./words";
 

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { type GameRecord, gameLength, withWinner } from "../../table/games";
-import type { GameShelf } from "../../table/keeping/gameStore";
+import type { GameRecord, GameShelf } from "../../table";
+import { gameLength, withWinner } from "../../table/results";
 import styles from "./History.module.css";
 import { LifeChart } from "./LifeChart";
 import { causeText, dateText, lengthText, ordinalText, resultText } from "./words";

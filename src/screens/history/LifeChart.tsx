@@ -1,4 +1,4 @@
-import type { GameRecord } from "../../table/games";
+import type { GameRecord } from "../../table";
 import { colorDictionary, isColorName } from "../../ui";
 import styles from "./History.module.css";
 

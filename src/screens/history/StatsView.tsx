@@ -1,6 +1,6 @@
 import { useMemo } from "react";
-import type { GameRecord } from "../../table/games";
-import { ladder, RATING_NOTE, statistics } from "../../table/playgroup";
+import type { GameRecord } from "../../table";
+import { ladder, RATING_NOTE, statistics } from "../../table/results";
 import styles from "./History.module.css";
 import { lengthText } from "./words";
 

@@ -1,6 +1,5 @@
 import { useEffect, useState } from "react";
-import type { GameRecord } from "../../table/games";
-import type { GameShelf } from "../../table/keeping/gameStore";
+import type { GameRecord, GameShelf } from "../../table";
 import { useTable } from "../table/tableContext";
 
 /** The recorded games, newest first, read again whenever one is recorded or changed. */

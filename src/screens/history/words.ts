@@ -1,5 +1,5 @@
 // How the history writes dates, lengths, results and knock-outs.
-import type { GameRecord, KnockOut, SeatRecord } from "../../table/games";
+import type { GameRecord, KnockOut, SeatRecord } from "../../table";
 
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 

@@ -1,5 +1,4 @@
 import type { CSSProperties } from "react";
-import { gameLength } from "../../table/games";
 import { lengthText } from "../history/words";
 import { useTable, useTableState } from "../table/tableContext";
 import styles from "./WinnerPanel.module.css";
@@ -10,7 +9,7 @@ export function WinnerPanel({ style }: { style: CSSProperties }) {
   const game = useTableState((_, t) => t.finishedGame());
   const winner = game?.seats.find((s) => s.seat === game.winner);
   if (!game || !winner) return null;
-  const details = [lengthText(gameLength(game))];
+  const details = [lengthText(game.endedAt - game.startedAt)];
   if (game.rounds !== undefined)
     details.push(`${game.rounds} ${game.rounds === 1 ? "round" : "rounds"}`);
   return (

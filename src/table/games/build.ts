@@ -1,12 +1,16 @@
 // The record of a game, built from the game's records on the timeline: each seat's life through
 // the game, its knock-out with the cause and the seat that dealt it, and its placing.
 import { safeImageUrl } from "../../carddb";
-import { KO_COMMANDER_DAMAGE, KO_POISON, seatId, seatsInPlay } from "../game/rules";
-
-import type { Game } from "../game/state";
-import type { ImageEntry, PlayerId } from "../game/types";
-import type { JournalRecord } from "../history/journal";
-import { isGameStart, type Timeline } from "../history/timeline";
+import {
+  type Game,
+  type ImageEntry,
+  KO_COMMANDER_DAMAGE,
+  KO_POISON,
+  type PlayerId,
+  seatId,
+  seatsInPlay,
+} from "../game";
+import { isGameStart, type JournalRecord, type Timeline } from "../history";
 import {
   type Commander,
   type GameRecord,

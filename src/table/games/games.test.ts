@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { createTable } from "../engine";
-import type { PlayerId } from "../game/types";
+import type { PlayerId } from "../game";
 import { type GameChanges, type GameRecord, GameTracker, type SeatRecord, withPlacings } from ".";
 
 /** A table whose every change is followed by a tracker, as the session follows it. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { MemoryStore } from "../../platform/memoryStore";
 import { createTable } from "../engine";
-import { mountedTable } from "../testing/tableFixtures";
+import { mountedTable } from "../testing";
 
 const stored = (store: MemoryStore) => [...(store.data.get("games")?.values() ?? [])];
 

@@ -4,10 +4,8 @@
 // or more still stood, after any play, is recorded unfinished under the new game's change. Undo
 // takes a result back the way it came: the result is always what the timeline says now.
 
-import { isOver } from "../game/rules";
-import type { Game } from "../game/state";
-import type { JournalRecord } from "../history/journal";
-import { isGameStart, isMark, type Timeline } from "../history/timeline";
+import { type Game, isOver } from "../game";
+import { isGameStart, isMark, type JournalRecord, type Timeline } from "../history";
 import { buildGameRecord, type GameSpan } from "./build";
 import type { GameRecord } from "./record";
 

@@ -5,9 +5,8 @@
 // two writers); when the game is read they go on top of it.
 import type { TablePorts } from "../../platform/ports";
 import { type DeckLibrary, type DeckRecord, fadedAt, type Game, type View } from "../game";
-import { isGameStart, type JournalRecord, Timeline } from "../history";
-import { type GameChanges, GameTracker } from "../games";
 import type { GameChanges, GameRecord } from "../games";
+import { isGameStart, type JournalRecord, Timeline } from "../history";
 import { GameRecorder } from "./gameRecorder";
 import type { Migration } from "./legacy";
 import { withLimit } from "./limits";

@@ -3,11 +3,9 @@
 // game's first read, and in the rare case a game ends before it is there, the change's write
 // waits for it, so that the game still lands in the change's own transaction. Most changes leave
 // the end of the game as it was, which costs a look at the seats before and after.
-import { isOver } from "../game/rules";
-import type { Game } from "../game/state";
+import { type Game, isOver } from "../game";
 import type { GameChanges, GameRecord, GameTracker } from "../games";
-import type { JournalRecord } from "../history/journal";
-import { isGameStart, isMark, type Timeline } from "../history/timeline";
+import { isGameStart, isMark, type JournalRecord, type Timeline } from "../history";
 
 type GamesModule = typeof import("../games");
 

@@ -2,7 +2,7 @@
 // "games" store, apart from the journal (a delete, a winner picked, an import). The game that
 // ends or comes back is written with its change, in the journal's own transaction (stored.ts).
 import type { StorePort } from "../../platform/ports";
-import { isRecord } from "../game/repair";
+import { isRecord } from "../game";
 import type { GameRecord } from "../games";
 import { withLimit } from "./limits";
 

@@ -41,9 +41,9 @@ import {
   VIEW_KEYS,
   type View,
 } from "../game";
+import type { GameRecord } from "../games";
 import { isGameStart, isJournalRecord, type JournalRecord, Timeline } from "../history";
 import type { Snapshot } from "./snapshot";
-import type { GameRecord } from "../games";
 
 export const ALL_STORES: readonly StoreName[] = STORE_NAMES;
 export const PROFILES_KEY = "list";

@@ -2,7 +2,7 @@
 // turn it was made in, its time since the new game and its words. A new game starts a new log;
 // an entry undone stays in it, marked, while redo can bring it back.
 import { seatId } from "../../game";
-import { entryOf, type Timeline } from "../timeline";
+import { entryOf, isGameStart, type Timeline } from "../timeline";
 import { DESCRIBERS, knockOutWords, type Part, seatName } from "./words";
 
 export interface LogEntry {
