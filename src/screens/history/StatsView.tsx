@@ -60,18 +60,22 @@ export function StatsView({ games }: { games: GameRecord[] }) {
           </tbody>
         </table>
         <ul className={styles.notes}>
-          {players.map((p) => (
-            <li key={p.key}>
-              <strong>{p.name}</strong>
-              {p.commanders.length > 0
-                ? ` plays ${p.commanders.map((c) => `${c.name} (${c.wins} of ${c.games} won)`).join(", ")}.`
-                : "."}
-              {p.knocksOut ? ` Knocks out ${p.knocksOut.name} most (${p.knocksOut.count}).` : ""}
-              {p.knockedOutBy
-                ? ` Knocked out most by ${p.knockedOutBy.name} (${p.knockedOutBy.count}).`
-                : ""}
-            </li>
-          ))}
+          {players.map((p) => {
+            const words = [
+              p.commanders.length > 0
+                ? `plays ${p.commanders.map((c) => `${c.name} (${c.wins} of ${c.games} won)`).join(", ")}`
+                : "",
+              p.knocksOut ? `knocks out ${p.knocksOut.name} most (${p.knocksOut.count})` : "",
+              p.knockedOutBy
+                ? `is knocked out most by ${p.knockedOutBy.name} (${p.knockedOutBy.count})`
+                : "",
+            ].filter((w) => w !== "");
+            return words.length === 0 ? null : (
+              <li key={p.key}>
+                <strong>{p.name}</strong> {`${words.join("; ")}.`}
+              </li>
+            );
+          })}
         </ul>
       </section>
 

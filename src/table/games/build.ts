@@ -135,7 +135,8 @@ export function buildGameRecord(timeline: Timeline, span: GameSpan): GameRecord 
     if (tax > 0) counters.tax = tax;
     const track = tracks.get(seat) ?? [];
     const t = seconds(endedAt);
-    if (track.length === 0 || track[track.length - 1] !== player.life) track.push(t, player.life);
+    // The last point: the life it ended with, when the game ended.
+    track.push(t, player.life);
     const pairs: number[][] = [];
     for (let k = 0; k + 1 < track.length; k += 2) pairs.push([track[k], track[k + 1]]);
     const profile = (options as { id?: unknown }).id;
