@@ -49,7 +49,7 @@ describe("the record of a game", () => {
     ]);
     expect(seat(game, 1).name).toBe("Ann");
     expect(seat(game, 4).counters).toEqual({ poison: 10 });
-    expect(seat(game, 2).track.filter((_, i) => i % 2 === 1)).toEqual([40, 0]);
+    expect(seat(game, 2).track.filter((_, i) => i % 2 === 1)).toEqual([40, 0, 0]);
 
     table.undo();
     expect(changes[1]).toEqual({ put: [], drop: [game.id] });
