@@ -3,9 +3,27 @@
 // still named "Player 3" counts under that name, as the player left it.
 import type { GameRecord, SeatRecord } from "../games";
 
+/** Keys already worked out, by the text they came from: the statistics ask for each seat's. */
+const byProfile = new Map<string, string>();
+const byName = new Map<string, string>();
+const KNOWN_MAX = 5000;
+
+function remembered(known: Map<string, string>, text: string, make: () => string): string {
+  let key = known.get(text);
+  if (key === undefined) {
+    key = make();
+    if (known.size >= KNOWN_MAX) known.clear();
+    known.set(text, key);
+  }
+  return key;
+}
+
 export function playerKey(seat: Pick<SeatRecord, "profile" | "name">): string {
-  if (typeof seat.profile === "string" && seat.profile !== "") return `profile:${seat.profile}`;
-  return `name:${seat.name.trim().toLowerCase()}`;
+  const { profile, name } = seat;
+  if (typeof profile === "string" && profile !== "") {
+    return remembered(byProfile, profile, () => `profile:${profile}`);
+  }
+  return remembered(byName, name, () => `name:${name.trim().toLowerCase()}`);
 }
 
 /** Each player's name as the newest game they played in has it. */

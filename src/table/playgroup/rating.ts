@@ -3,7 +3,8 @@
 // player starts at the same uncertain rating; each counted game, oldest first, moves the ratings
 // of the players in it by how surprising the placings were. The ladder shows the conservative
 // estimate (mean less three deviations), so an uncertain new player starts low and rises fast.
-import { ordinal, rate, rating } from "openskill";
+import { ordinal, rating } from "openskill";
+import { plackettLuce } from "openskill/models";
 import { type GameRecord, isCounted } from "../games";
 import { playerKey, playerNames } from "./identity";
 
@@ -21,6 +22,27 @@ export interface LadderRow {
 }
 
 type Skill = { mu: number; sigma: number };
+
+/** openskill's default dynamics: how much uncertainty each game adds before it is rated. */
+const TAU_SQUARED = (25 / 300) ** 2;
+
+/**
+ * One game rated with openskill's Plackett–Luce model, as openskill's `rate` does it (the
+ * uncertainty of each game added first, the players in placing order), without its general
+ * wrapper, which costs more than the model over a playgroup's thousands of games.
+ */
+function rateGame(skills: readonly Skill[], placings: readonly number[]): Skill[] {
+  const order = skills.map((_, i) => i).sort((a, b) => placings[a] - placings[b]);
+  const teams = order.map((i) => [
+    { mu: skills[i].mu, sigma: Math.sqrt(skills[i].sigma ** 2 + TAU_SQUARED) },
+  ]);
+  const rated = plackettLuce(teams, { rank: order.map((i) => placings[i]) });
+  const out: Skill[] = new Array(skills.length);
+  order.forEach((i, k) => {
+    out[i] = rated[k][0];
+  });
+  return out;
+}
 
 const shown = (skill: Skill) => Math.round(ordinal(skill) * 10) / 10;
 
@@ -40,13 +62,13 @@ export function ladder(all: readonly GameRecord[]): LadderRow[] {
     if (best.size < 2) continue;
     const keys = [...best.keys()];
     const before = keys.map((key) => skills.get(key) ?? rating());
-    const after = rate(
-      before.map((skill) => [skill]),
-      { rank: keys.map((key) => best.get(key) as number) },
+    const after = rateGame(
+      before,
+      keys.map((key) => best.get(key) as number),
     );
     lastChange = new Map();
     keys.forEach((key, i) => {
-      const next = after[i][0];
+      const next = after[i];
       lastChange.set(key, shown(next) - shown(before[i]));
       skills.set(key, next);
       played.set(key, (played.get(key) ?? 0) + 1);

@@ -1,7 +1,7 @@
 // The playgroup's statistics, from the recorded games that count (a winner, not left out):
 // per player, head to head, per commander and by turn position. Pure; one pass over the games.
 import { type GameRecord, gameLength, isCounted, type SeatRecord } from "../games";
-import { playerKey, playerNames } from "./identity";
+import { playerKey } from "./identity";
 
 export interface Tally {
   games: number;
@@ -51,15 +51,22 @@ export function commanderName(seat: SeatRecord): string | null {
 }
 
 interface Acc extends Tally {
+  key: string;
+  name: string;
+  /** When the name was last seen. */
+  named: number;
   placings: number;
   length: number;
   commanders: Map<string, Tally>;
-  victims: Map<string, number>;
-  nemeses: Map<string, number>;
+  victims: Map<number, number>;
+  nemeses: Map<number, number>;
 }
 
-function newAcc(): Acc {
+function newAcc(key: string): Acc {
   return {
+    key,
+    name: "",
+    named: Number.NEGATIVE_INFINITY,
     games: 0,
     wins: 0,
     placings: 0,
@@ -70,40 +77,61 @@ function newAcc(): Acc {
   };
 }
 
-function most(counts: Map<string, number>, names: Map<string, string>) {
+function most(counts: Map<number, number>, players: readonly Acc[]) {
   let best: { key: string; name: string; count: number } | undefined;
-  for (const [key, count] of counts) {
-    if (!best || count > best.count) best = { key, name: names.get(key) ?? key, count };
+  for (const [i, count] of counts) {
+    if (!best || count > best.count) best = { key: players[i].key, name: players[i].name, count };
   }
   return best;
 }
 
 function tally<K>(map: Map<K, Tally>, key: K, won: boolean): void {
-  const t = map.get(key) ?? { games: 0, wins: 0 };
-  t.games++;
-  if (won) t.wins++;
-  map.set(key, t);
+  const t = map.get(key);
+  if (t) {
+    t.games++;
+    if (won) t.wins++;
+  } else {
+    map.set(key, { games: 1, wins: won ? 1 : 0 });
+  }
 }
+
+/** Each player gets a number of their own: the tallies below run on numbers, not names. */
+const PAIR = 1 << 16;
 
 export function statistics(all: readonly GameRecord[]): Statistics {
   const games = all.filter(isCounted);
-  const names = playerNames(games);
-  const acc = new Map<string, Acc>();
-  const h2h = new Map<string, Map<string, HeadToHead>>();
+  const index = new Map<string, number>();
+  const acc: Acc[] = [];
+  const h2h = new Map<number, HeadToHead>();
   const commanders = new Map<string, Tally>();
   const byTurn = new Map<number, Tally>();
   for (const game of games) {
-    const keys = game.seats.map(playerKey);
-    const bySeat = new Map(game.seats.map((s, i) => [s.seat, keys[i]]));
+    const seats = game.seats;
+    const ids = seats.map((seat) => {
+      const key = playerKey(seat);
+      let i = index.get(key);
+      if (i === undefined) {
+        i = acc.length;
+        index.set(key, i);
+        acc.push(newAcc(key));
+      }
+      const a = acc[i];
+      if (a.named <= game.endedAt) {
+        a.named = game.endedAt;
+        a.name = seat.name.trim();
+      }
+      return i;
+    });
     const length = gameLength(game);
-    for (const key of keys) if (!acc.has(key)) acc.set(key, newAcc());
-    game.seats.forEach((seat, i) => {
-      const key = keys[i];
+    for (let s = 0; s < seats.length; s++) {
+      const seat = seats[s];
+      const me = ids[s];
+      const a = acc[me];
       const won = seat.seat === game.winner;
-      const a = acc.get(key) as Acc;
       a.games++;
       if (won) a.wins++;
-      a.placings += seat.placing ?? game.seats.length;
+      const mine = seat.placing ?? seats.length;
+      a.placings += mine;
       a.length += length;
       const commander = commanderName(seat);
       if (commander) {
@@ -111,30 +139,37 @@ export function statistics(all: readonly GameRecord[]): Statistics {
         tally(commanders, commander, won);
       }
       if (seat.turn !== undefined) tally(byTurn, seat.turn, won);
-      const by = seat.out?.by !== undefined ? bySeat.get(seat.out.by) : undefined;
-      if (by !== undefined && by !== key) {
-        a.nemeses.set(by, (a.nemeses.get(by) ?? 0) + 1);
-        const dealer = acc.get(by) as Acc;
-        dealer.victims.set(key, (dealer.victims.get(key) ?? 0) + 1);
+      const by = seat.out?.by;
+      if (by !== undefined) {
+        const k = seats.findIndex((other) => other.seat === by);
+        const dealer = k >= 0 ? ids[k] : undefined;
+        if (dealer !== undefined && dealer !== me) {
+          a.nemeses.set(dealer, (a.nemeses.get(dealer) ?? 0) + 1);
+          acc[dealer].victims.set(me, (acc[dealer].victims.get(me) ?? 0) + 1);
+        }
       }
-      const row = h2h.get(key) ?? new Map<string, HeadToHead>();
-      game.seats.forEach((other, j) => {
-        const otherKey = keys[j];
-        if (j === i || otherKey === key) return;
-        const cell = row.get(otherKey) ?? { games: 0, above: 0 };
+      for (let o = 0; o < seats.length; o++) {
+        const them = ids[o];
+        if (o === s || them === me) continue;
+        const pair = me * PAIR + them;
+        let cell = h2h.get(pair);
+        if (!cell) {
+          cell = { games: 0, above: 0 };
+          h2h.set(pair, cell);
+        }
         cell.games++;
-        const mine = seat.placing ?? Number.POSITIVE_INFINITY;
-        const theirs = other.placing ?? Number.POSITIVE_INFINITY;
-        if (mine < theirs) cell.above++;
-        row.set(otherKey, cell);
-      });
-      h2h.set(key, row);
-    });
+        if (
+          (seat.placing ?? Number.POSITIVE_INFINITY) <
+          (seats[o].placing ?? Number.POSITIVE_INFINITY)
+        )
+          cell.above++;
+      }
+    }
   }
-  const players: PlayerStats[] = [...acc].map(([key, a]) => {
+  const players: PlayerStats[] = acc.map((a) => {
     const stats: PlayerStats = {
-      key,
-      name: names.get(key) ?? key,
+      key: a.key,
+      name: a.name,
       games: a.games,
       wins: a.wins,
       winRate: percent(a.wins, a.games),
@@ -144,8 +179,8 @@ export function statistics(all: readonly GameRecord[]): Statistics {
         .map(([name, t]) => ({ name, ...t }))
         .sort((x, y) => y.games - x.games || y.wins - x.wins),
     };
-    const knocksOut = most(a.victims, names);
-    const knockedOutBy = most(a.nemeses, names);
+    const knocksOut = most(a.victims, acc);
+    const knockedOutBy = most(a.nemeses, acc);
     if (knocksOut) stats.knocksOut = knocksOut;
     if (knockedOutBy) stats.knockedOutBy = knockedOutBy;
     return stats;
@@ -153,9 +188,17 @@ export function statistics(all: readonly GameRecord[]): Statistics {
   players.sort(
     (x, y) => y.winRate - x.winRate || y.games - x.games || x.name.localeCompare(y.name),
   );
+  const headToHead = new Map<string, Map<string, HeadToHead>>();
+  for (const [pair, cell] of h2h) {
+    const row = acc[Math.floor(pair / PAIR)].key;
+    const col = acc[pair % PAIR].key;
+    const cells = headToHead.get(row) ?? new Map<string, HeadToHead>();
+    cells.set(col, cell);
+    headToHead.set(row, cells);
+  }
   return {
     players,
-    headToHead: h2h,
+    headToHead,
     commanders: [...commanders]
       .map(([name, t]) => ({ name, ...t, winRate: percent(t.wins, t.games) }))
       .sort((x, y) => y.games - x.games || y.wins - x.wins),
