@@ -333,9 +333,7 @@ export function Settings(props: SettingsProps) {
           <img src={images["undo-change"]} alt="" width={25} height={25} />
           <span className={styles.linkTexts}>
             <TextSmall style={smallLine()}>Game log</TextSmall>
-            <TextTiny className={styles.faded}>
-              Every change of this game, to undo or go back to
-            </TextTiny>
+            <TextTiny className={styles.faded}>Every change of this game, and undo</TextTiny>
           </span>
         </button>
 
@@ -348,7 +346,7 @@ export function Settings(props: SettingsProps) {
           <span className={styles.linkTexts}>
             <TextSmall style={smallLine()}>Game history</TextSmall>
             <TextTiny className={styles.faded}>
-              The games played here, statistics, the rating and the backup
+              The games played here, their statistics and the rating
             </TextTiny>
           </span>
         </button>

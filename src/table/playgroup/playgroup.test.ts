@@ -1,3 +1,4 @@
+import { ordinal, rate, rating } from "openskill";
 import { describe, expect, it } from "vitest";
 import {
   backupFileName,
@@ -116,6 +117,25 @@ describe("the rating", () => {
       )?.change ?? 0;
     expect(win("Dee")).toBeGreaterThan(win("ANN"));
     expect(win("ANN")).toBeGreaterThan(0);
+  });
+
+  it("rates a game as openskill's own rate does, placings shared and seats in any order", () => {
+    const game = sketchGame("g", [
+      { name: "Cy", out: 1 },
+      { name: "Ann" },
+      { name: "Bob", out: 1 },
+      { name: "Dee", out: 2 },
+    ]);
+    const [cy, ann, bob, dee] = rate([[rating()], [rating()], [rating()], [rating()]], {
+      rank: [3, 1, 3, 2],
+    }).map(([r]) => Math.round(ordinal(r) * 10) / 10);
+    const rows = new Map(ladder([game]).map((r) => [r.name, r.rating]));
+    expect([rows.get("Cy"), rows.get("Ann"), rows.get("Bob"), rows.get("Dee")]).toEqual([
+      cy,
+      ann,
+      bob,
+      dee,
+    ]);
   });
 
   it("leaves out games without a winner and casual ones", () => {
