@@ -9,7 +9,6 @@
 //
 //   node tools/bench/games.mjs [--rounds 5] [--dist dist-bench-games] [--no-build] [--port 4197]
 //                              [--only bytes|results|list]
-import { readFileSync } from "node:fs";
 import { chromium } from "@playwright/test";
 import { runnerImport, build as viteBuild } from "vite";
 import { build, PHONE, serve, stop } from "./app.mjs";
@@ -104,47 +103,59 @@ async function bundle() {
 }
 
 async function resultsTimes(browser, code) {
-  const page = await browser.newPage();
-  await page.setContent("<!doctype html><title>bench</title>");
-  await page.addScriptTag({ content: code });
-  const cdp = await page.context().newCDPSession(page);
   const rows = [];
   for (const count of [500, 10_000]) {
+    // A page of its own for each count, so that its first run is the screen's first: code not
+    // yet compiled, as when the statistics are opened.
+    const page = await browser.newPage();
+    await page.setContent("<!doctype html><title>bench</title>");
+    await page.addScriptTag({ content: code });
+    const cdp = await page.context().newCDPSession(page);
+    // The history hands the statistics the records as it reads them from the store: copies made
+    // by the structured clone, which the engine reads faster than objects built piece by piece.
     await page.evaluate((n) => {
-      window.games = GamesBench.playgroupGames(n);
+      window.games = structuredClone(GamesBench.playgroupGames(n));
     }, count);
     const times = { 1: [], [THROTTLE]: [], stats: [], rating: [] };
+    let first = 0;
     for (let r = 0; r < ROUNDS; r++) {
-      for (const rate of [1, THROTTLE]) {
+      for (const rate of [THROTTLE, 1]) {
         await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+        // Both as the statistics screen works them out (the players numbered once for both),
+        // then each alone.
         const t = await page.evaluate(() => {
           const start = performance.now();
+          if (GamesBench.playgroupResults(window.games).ladder.length === 0)
+            throw new Error("none");
+          const both = performance.now();
           GamesBench.statistics(window.games);
           const middle = performance.now();
-          if (GamesBench.ladder(window.games).length === 0) throw new Error("no ladder");
-          return [start, middle, performance.now()];
+          GamesBench.ladder(window.games);
+          return [start, both, middle, performance.now()];
         });
-        times[rate].push(t[2] - t[0]);
+        if (r === 0 && rate === THROTTLE) first = t[1] - t[0];
+        times[rate].push(t[1] - t[0]);
         if (rate === THROTTLE) {
-          times.stats.push(t[1] - t[0]);
-          times.rating.push(t[2] - t[1]);
+          times.stats.push(t[2] - t[1]);
+          times.rating.push(t[3] - t[2]);
         }
       }
     }
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await page.close();
     rows.push({
       count,
+      first,
       plain: median(times[1]),
       slow: median(times[THROTTLE]),
       stats: median(times.stats),
       rating: median(times.rating),
     });
   }
-  await page.close();
   for (const row of rows) {
     console.log(
       `statistics and rating over ${row.count} games: ${fmt(row.slow)} ms at ${THROTTLE}x CPU slowdown` +
-        ` (statistics ${fmt(row.stats)} ms, rating ${fmt(row.rating)} ms), ${fmt(row.plain)} ms without (median of ${ROUNDS})`,
+        ` (the first run ${fmt(row.first)} ms; each alone: statistics ${fmt(row.stats)} ms, rating ${fmt(row.rating)} ms),` +
+        ` ${fmt(row.plain)} ms without (median of ${ROUNDS})`,
     );
   }
   console.log(`ratio 10,000 to 500 games at ${THROTTLE}x: ${fmt(rows[1].slow / rows[0].slow, 2)}`);

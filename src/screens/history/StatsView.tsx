@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import type { GameRecord } from "../../table";
-import { ladder, RATING_NOTE, statistics } from "../../table/results";
+import { playgroupResults, RATING_NOTE } from "../../table/results";
 import styles from "./History.module.css";
 import { lengthText } from "./words";
 
@@ -9,8 +9,7 @@ const signedTenths = (n: number) =>
 
 /** Per player, head to head, per commander, by turn position; and the rating ladder. */
 export function StatsView({ games }: { games: GameRecord[] }) {
-  const stats = useMemo(() => statistics(games), [games]);
-  const rows = useMemo(() => ladder(games), [games]);
+  const { statistics: stats, ladder: rows } = useMemo(() => playgroupResults(games), [games]);
   if (stats.games === 0) {
     return <p className={styles.faded}>Statistics show once a game with a winner is recorded.</p>;
   }

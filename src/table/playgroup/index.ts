@@ -16,12 +16,13 @@ export {
 } from "./backup";
 export { csvCell, gamesCsv } from "./csv";
 export { playerKey, playerNames } from "./identity";
-export { type LadderRow, ladder, RATING_NOTE } from "./rating";
+export { type LadderRow, ladder, playerSkills, RATING_NOTE, type Skill } from "./rating";
 export {
   commanderName,
   type HeadToHead,
   type PlayerStats,
   percent,
+  playgroupResults,
   type Statistics,
   statistics,
 } from "./statistics";
