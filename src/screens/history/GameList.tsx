@@ -8,6 +8,34 @@ import { dateText, lengthText, resultText } from "./words";
 const ROW_HEIGHT = 84;
 const estimateSize = () => ROW_HEIGHT;
 
+/**
+ * Keys for the rows drawn, by the index of their game: a row keeps its key while it stays drawn,
+ * and a row scrolled in takes the key of one scrolled out, so that it takes over that row's
+ * elements (new text, a new picture) instead of building its own and removing the other's.
+ */
+function useRowKeys(indices: readonly number[]): number[] {
+  const held = useRef({ slots: new Map<number, number>(), count: 0 });
+  const { slots, count } = held.current;
+  const kept = new Map<number, number>();
+  for (const index of indices) {
+    const slot = slots.get(index);
+    if (slot !== undefined) kept.set(index, slot);
+  }
+  const taken = new Set(kept.values());
+  const free = [...slots.values()].filter((slot) => !taken.has(slot));
+  let next = count;
+  const keys = indices.map((index) => {
+    let slot = kept.get(index);
+    if (slot === undefined) {
+      slot = free.pop() ?? next++;
+      kept.set(index, slot);
+    }
+    return slot;
+  });
+  held.current = { slots: kept, count: next };
+  return keys;
+}
+
 /** Every recorded game, newest first, one row each; a filter keeps one player's games. */
 export function GameList({ games, onOpen }: { games: GameRecord[]; onOpen: (id: string) => void }) {
   const [player, setPlayer] = useState("");
@@ -21,17 +49,20 @@ export function GameList({ games, onOpen }: { games: GameRecord[]; onOpen: (id: 
     [games, player],
   );
   const scroller = useRef<HTMLDivElement>(null);
-  // The same functions from one drawing to the next: the list's positions are worked out again
-  // whenever they change, which for 10,000 games is a long task on every scroll.
+  // The same function from one drawing to the next: the list's positions are worked out again
+  // whenever its options change, which for 10,000 games is a long task on every scroll.
   const getScrollElement = useCallback(() => scroller.current, []);
-  const getItemKey = useCallback((index: number) => shown[index].id, [shown]);
   const virtualizer = useVirtualizer({
     count: shown.length,
     getScrollElement,
     estimateSize,
     overscan: 6,
-    getItemKey,
+    // The rows scrolled in are drawn in a task of their own, not inside the scroll event, so
+    // the frame's layout and painting do not wait on them in one long task.
+    useFlushSync: false,
   });
+  const items = virtualizer.getVirtualItems();
+  const keys = useRowKeys(items.map((item) => item.index));
   return (
     <>
       <label className={styles.filter}>
@@ -51,8 +82,8 @@ export function GameList({ games, onOpen }: { games: GameRecord[]; onOpen: (id: 
           aria-label="Games"
           style={{ height: virtualizer.getTotalSize() }}
         >
-          {virtualizer.getVirtualItems().map((item) => (
-            <GameRow key={item.key} game={shown[item.index]} start={item.start} onOpen={onOpen} />
+          {items.map((item, i) => (
+            <GameRow key={keys[i]} game={shown[item.index]} start={item.start} onOpen={onOpen} />
           ))}
         </ul>
       </div>
