@@ -1,7 +1,9 @@
 // The built app for the browser benchmarks: built once, served by `vite preview`, and a stored
 // game put in place before the app opens.
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { execSync, spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 
 /** A phone held upright, as every browser benchmark opens the app. */
 export const PHONE = {
@@ -22,6 +24,31 @@ export function build(dist, skip = false) {
     { stdio: ["ignore", "ignore", "inherit"], env: { ...process.env, NODE_ENV: "production" } },
   );
   if (result.status !== 0) throw new Error("the build failed");
+}
+
+/**
+ * The source as it stood at a commit, in a temporary folder, with this checkout's packages when
+ * it locked the same ones (else with its own, installed there); returns the folder.
+ */
+export function checkoutCommit(commit) {
+  const dir = mkdtempSync(join(tmpdir(), "quorvin-bench-"));
+  execSync(`git archive ${JSON.stringify(commit)} | tar -x -C ${JSON.stringify(dir)}`);
+  const lock = (folder) => readFileSync(join(folder, "package-lock.json"), "utf8");
+  if (lock(dir) === lock(".")) symlinkSync(resolve("node_modules"), join(dir, "node_modules"));
+  else execSync("npm ci --ignore-scripts --no-audit --no-fund", { cwd: dir, stdio: "ignore" });
+  return dir;
+}
+
+/** The app as it stood at a commit, built; returns the folder of its source and of its build. */
+export function buildCommit(commit) {
+  const dir = checkoutCommit(commit);
+  const result = spawnSync("npx", ["vite", "build", "--bypass-lock", "--outDir", "dist"], {
+    cwd: dir,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, NODE_ENV: "production" },
+  });
+  if (result.status !== 0) throw new Error(`the build of ${commit} failed`);
+  return { dir, dist: join(dir, "dist") };
 }
 
 export async function serve(dist, port) {

@@ -21,12 +21,16 @@
 // --phases also traces the one-figure page, for scale.
 //
 // Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
-import { execSync, spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { rmSync } from "node:fs";
 import { chromium } from "@playwright/test";
-import { build as buildApp, PHONE, serve as serveApp, stop, writeOldSave } from "./app.mjs";
+import {
+  build as buildApp,
+  buildCommit,
+  PHONE,
+  serve as serveApp,
+  stop,
+  writeOldSave,
+} from "./app.mjs";
 import { withBenchDecks } from "./cards.mjs";
 
 const args = process.argv.slice(2);
@@ -69,25 +73,6 @@ async function storedState(withDecks) {
 
 function build() {
   buildApp(DIST, args.includes("--no-build"));
-}
-
-/**
- * Builds the app as it stood at a commit, with this checkout's packages when it locked the same
- * ones (else with its own, installed there); returns the folder.
- */
-function buildCommit(commit) {
-  const dir = mkdtempSync(join(tmpdir(), "quorvin-bench-"));
-  execSync(`git archive ${JSON.stringify(commit)} | tar -x -C ${JSON.stringify(dir)}`);
-  const lock = (folder) => readFileSync(join(folder, "package-lock.json"), "utf8");
-  if (lock(dir) === lock(".")) symlinkSync(resolve("node_modules"), join(dir, "node_modules"));
-  else execSync("npm ci --ignore-scripts --no-audit --no-fund", { cwd: dir, stdio: "ignore" });
-  const result = spawnSync("npx", ["vite", "build", "--bypass-lock", "--outDir", "dist"], {
-    cwd: dir,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, NODE_ENV: "production" },
-  });
-  if (result.status !== 0) throw new Error(`the build of ${commit} failed`);
-  return { dir, dist: join(dir, "dist") };
 }
 
 function serve(dist = DIST, port = PORT) {

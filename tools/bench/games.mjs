@@ -4,14 +4,18 @@
 //   2. the statistics and the rating over 500 recorded games (a playgroup's year) and over 10,000,
 //      in Chromium at 4x CPU slowdown and without it;
 //   3. the built app's history list of 500 and of 10,000 games scrolled from top to bottom at 4x
-//      CPU slowdown: the long tasks (50 ms or more) the page reports while it scrolls.
+//      CPU slowdown: the long tasks (50 ms or more) the page reports while it scrolls, and the
+//      processor time of the main thread's tasks, which other work on the machine does not stretch.
+// With --against-commit, that commit's statistics, rating and list are measured beside these.
 // Nothing here asserts on time.
 //
 //   node tools/bench/games.mjs [--rounds 5] [--dist dist-bench-games] [--no-build] [--port 4197]
-//                              [--only bytes|results|list]
+//                              [--only bytes|results|list] [--against-commit <commit>]
+import { rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { runnerImport, build as viteBuild } from "vite";
-import { build, PHONE, serve, stop } from "./app.mjs";
+import { build, buildCommit, checkoutCommit, PHONE, serve, stop } from "./app.mjs";
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -23,6 +27,7 @@ const DIST = option("dist", "dist-bench-games");
 const PORT = Number(option("port", "4197"));
 const THROTTLE = Number(option("throttle", "4"));
 const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
+const ENTRY = "tools/bench/gamesEntry.ts";
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const fmt = (n, digits = 1) => n.toFixed(digits);
 
@@ -89,76 +94,92 @@ async function bytesPerGame() {
 
 // ---- 2. statistics and rating in the browser --------------------------------------------------
 
-async function bundle() {
+/** The statistics and the rating as a script for a page, under the global name given. */
+async function bundle(entry, name, root = undefined) {
   const out = await viteBuild({
+    root,
     configFile: false,
     logLevel: "silent",
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: "tools/bench/gamesEntry.ts", formats: ["iife"], name: "GamesBench" },
-    },
+    build: { write: false, minify: true, lib: { entry, formats: ["iife"], name } },
   });
   return (Array.isArray(out) ? out[0] : out).output[0].code;
 }
 
-async function resultsTimes(browser, code) {
+/** Both as the statistics screen works them out: in one call where the build has it. */
+function bothInPage(name) {
+  const build = window[name];
+  const start = performance.now();
+  const both = build.playgroupResults
+    ? build.playgroupResults(window.games)
+    : { statistics: build.statistics(window.games), ladder: build.ladder(window.games) };
+  if (both.ladder.length === 0) throw new Error("no ladder");
+  const middle = performance.now();
+  build.statistics(window.games);
+  const rated = performance.now();
+  build.ladder(window.games);
+  return [middle - start, rated - middle, performance.now() - rated];
+}
+
+/** `builds`: { label, name, code }, this checkout's first; its playgroupGames makes the games. */
+async function resultsTimes(browser, builds) {
   const rows = [];
   for (const count of [500, 10_000]) {
     // A page of its own for each count, so that its first run is the screen's first: code not
     // yet compiled, as when the statistics are opened.
     const page = await browser.newPage();
     await page.setContent("<!doctype html><title>bench</title>");
-    await page.addScriptTag({ content: code });
+    for (const build of builds) await page.addScriptTag({ content: build.code });
     const cdp = await page.context().newCDPSession(page);
     // The history hands the statistics the records as it reads them from the store: copies made
     // by the structured clone, which the engine reads faster than objects built piece by piece.
     await page.evaluate((n) => {
       window.games = structuredClone(GamesBench.playgroupGames(n));
     }, count);
-    const times = { 1: [], [THROTTLE]: [], stats: [], rating: [] };
-    let first = 0;
+    const times = builds.map(() => ({ first: 0, 1: [], [THROTTLE]: [], stats: [], rating: [] }));
     for (let r = 0; r < ROUNDS; r++) {
       for (const rate of [THROTTLE, 1]) {
         await cdp.send("Emulation.setCPUThrottlingRate", { rate });
-        // Both as the statistics screen works them out (the players numbered once for both),
-        // then each alone.
-        const t = await page.evaluate(() => {
-          const start = performance.now();
-          if (GamesBench.playgroupResults(window.games).ladder.length === 0)
-            throw new Error("none");
-          const both = performance.now();
-          GamesBench.statistics(window.games);
-          const middle = performance.now();
-          GamesBench.ladder(window.games);
-          return [start, both, middle, performance.now()];
-        });
-        if (r === 0 && rate === THROTTLE) first = t[1] - t[0];
-        times[rate].push(t[1] - t[0]);
-        if (rate === THROTTLE) {
-          times.stats.push(t[2] - t[1]);
-          times.rating.push(t[3] - t[2]);
+        // The builds in turn, the order changed every round.
+        const order = builds.map((_, b) => b);
+        if (r % 2 === 1) order.reverse();
+        for (const b of order) {
+          const [both, stats, rating] = await page.evaluate(bothInPage, builds[b].name);
+          const t = times[b];
+          if (r === 0 && rate === THROTTLE) t.first = both;
+          t[rate].push(both);
+          if (rate === THROTTLE) {
+            t.stats.push(stats);
+            t.rating.push(rating);
+          }
         }
       }
     }
     await page.close();
-    rows.push({
-      count,
-      first,
-      plain: median(times[1]),
-      slow: median(times[THROTTLE]),
-      stats: median(times.stats),
-      rating: median(times.rating),
+    rows.push({ count, times });
+  }
+  for (const { count, times } of rows) {
+    builds.forEach((build, b) => {
+      const t = times[b];
+      console.log(
+        `statistics and rating over ${count} games${builds.length > 1 ? ` (${build.label})` : ""}:` +
+          ` ${fmt(median(t[THROTTLE]))} ms at ${THROTTLE}x CPU slowdown (the first run ${fmt(t.first)} ms;` +
+          ` each alone: statistics ${fmt(median(t.stats))} ms, rating ${fmt(median(t.rating))} ms),` +
+          ` ${fmt(median(t[1]))} ms without (median of ${ROUNDS})`,
+      );
     });
   }
-  for (const row of rows) {
-    console.log(
-      `statistics and rating over ${row.count} games: ${fmt(row.slow)} ms at ${THROTTLE}x CPU slowdown` +
-        ` (the first run ${fmt(row.first)} ms; each alone: statistics ${fmt(row.stats)} ms, rating ${fmt(row.rating)} ms),` +
-        ` ${fmt(row.plain)} ms without (median of ${ROUNDS})`,
-    );
+  const slow = (row, b) => median(row.times[b][THROTTLE]);
+  console.log(
+    `ratio 10,000 to 500 games at ${THROTTLE}x: ${fmt(slow(rows[1], 0) / slow(rows[0], 0), 2)}`,
+  );
+  if (builds.length > 1) {
+    for (const row of rows) {
+      console.log(
+        `ratio this build to ${builds[1].label} over ${row.count} games at ${THROTTLE}x: ` +
+          fmt(slow(row, 0) / slow(row, 1), 2),
+      );
+    }
   }
-  console.log(`ratio 10,000 to 500 games at ${THROTTLE}x: ${fmt(rows[1].slow / rows[0].slow, 2)}`);
 }
 
 // ---- 3. scrolling the history list ------------------------------------------------------------
@@ -207,6 +228,18 @@ async function scrollList(browser, base, games) {
   await page.getByRole("list", { name: "Games" }).getByRole("listitem").first().waitFor();
   const shown = await page.evaluate(() => performance.now());
   const openLong = await page.evaluate(() => window.__long.splice(0));
+  // The main thread's tasks while it scrolls, with the processor time each took: a long task
+  // counted by the page is wall time, which other work on a busy machine stretches; the
+  // processor time of a task at the slowdown is what it would take on an idle one.
+  const tasks = [];
+  cdp.on("Tracing.dataCollected", ({ value }) => {
+    for (const e of value) {
+      if (e.ph === "X" && e.name === "ThreadControllerImpl::RunTask" && e.tdur >= 1000)
+        tasks.push(e);
+    }
+  });
+  const traced = new Promise((done) => cdp.once("Tracing.tracingComplete", done));
+  await cdp.send("Tracing.start", { categories: "toplevel", transferMode: "ReportEvents" });
   // Down the whole list in steps of a screen, a frame between steps, as a fast flick would go.
   const steps = await page.evaluate(async () => {
     const list = document.querySelector('[data-testid="game-list"]');
@@ -220,43 +253,81 @@ async function scrollList(browser, base, games) {
   });
   await page.waitForTimeout(300);
   const scrollLong = await page.evaluate(() => window.__long.splice(0));
+  await cdp.send("Tracing.end");
+  await traced;
   await context.close();
-  return { steps, openMs: shown - opened, openLong, scrollLong };
+  // The renderer's main thread: the one that ran the most.
+  const busy = new Map();
+  for (const e of tasks) busy.set(e.tid, (busy.get(e.tid) ?? 0) + e.tdur);
+  const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const cpu = tasks.filter((e) => e.tid === main).map((e) => e.tdur / 1000);
+  return { steps, openMs: shown - opened, openLong, scrollLong, cpu };
 }
 
-async function listScroll(browser) {
-  build(DIST, args.includes("--no-build"));
-  const server = await serve(DIST, PORT);
+/** `builds`: { label, dist }, this checkout's first; each list scrolled in turn. */
+async function listScroll(browser, builds) {
+  const servers = builds.map((build, b) => ({ ...build, port: PORT + 1000 * b }));
+  const running = [];
   try {
+    for (const build of servers) running.push(await serve(build.dist, build.port));
     const { module: bench } = await runnerImport("/tools/bench/gamesEntry.ts", {
       logLevel: "silent",
       configFile: false,
     });
     for (const count of [500, 10_000]) {
-      const r = await scrollList(
-        browser,
-        `http://127.0.0.1:${PORT}`,
-        bench.playgroupGames(count, true),
-      );
-      const longest = Math.max(0, ...r.scrollLong);
-      console.log(
-        `history list of ${count} games at ${THROTTLE}x: opened in ${fmt(r.openMs, 0)} ms (long tasks while opening: ${r.openLong.length}, longest ${fmt(Math.max(0, ...r.openLong), 0)} ms);` +
-          ` scrolled through in ${r.steps} screens with ${r.scrollLong.length} long tasks (longest ${fmt(longest, 0)} ms)`,
-      );
+      const games = bench.playgroupGames(count, true);
+      for (const build of servers) {
+        const r = await scrollList(browser, `http://127.0.0.1:${build.port}`, games);
+        const longest = Math.max(0, ...r.scrollLong);
+        const cpu = [...r.cpu].sort((a, b) => a - b);
+        const at = (q) => cpu[Math.min(cpu.length - 1, Math.floor(q * cpu.length))] ?? 0;
+        console.log(
+          `history list of ${count} games at ${THROTTLE}x${servers.length > 1 ? ` (${build.label})` : ""}:` +
+            ` opened in ${fmt(r.openMs, 0)} ms (long tasks while opening: ${r.openLong.length}, longest ${fmt(Math.max(0, ...r.openLong), 0)} ms);` +
+            ` scrolled through in ${r.steps} screens with ${r.scrollLong.length} long tasks (longest ${fmt(longest, 0)} ms);` +
+            ` processor time of its tasks: median ${fmt(at(0.5))} ms, 99th percentile ${fmt(at(0.99))} ms,` +
+            ` longest ${fmt(cpu.at(-1) ?? 0)} ms, ${cpu.filter((t) => t >= 50).length} of 50 ms or more`,
+        );
+      }
     }
   } finally {
-    stop(server);
+    for (const server of running) stop(server);
   }
 }
 
 // --only bytes|results|list runs one part.
 const only = option("only", null);
 const part = (name) => only === null || only === name;
+// --against-commit <commit> measures that commit's statistics, rating and list beside this
+// checkout's, in the same page or the same run, the two in turn.
+const AGAINST_COMMIT = option("against-commit", null);
 if (part("bytes")) await bytesPerGame();
 const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+let before = null;
 try {
-  if (part("results")) await resultsTimes(browser, await bundle());
-  if (part("list")) await listScroll(browser);
+  if (AGAINST_COMMIT && (part("results") || part("list"))) {
+    before = part("list") ? buildCommit(AGAINST_COMMIT) : { dir: checkoutCommit(AGAINST_COMMIT) };
+  }
+  if (part("results")) {
+    const builds = [
+      { label: "this build", name: "GamesBench", code: await bundle(ENTRY, "GamesBench") },
+    ];
+    if (before) {
+      // The commit's own face for the statistics and the rating, whatever it then exported.
+      const entry = join(before.dir, "bench-results-entry.ts");
+      writeFileSync(entry, 'export * from "./src/table/results";\n');
+      const code = await bundle(entry, "GamesBefore", before.dir);
+      builds.push({ label: AGAINST_COMMIT, name: "GamesBefore", code });
+    }
+    await resultsTimes(browser, builds);
+  }
+  if (part("list")) {
+    build(DIST, args.includes("--no-build"));
+    const builds = [{ label: "this build", dist: DIST }];
+    if (before) builds.push({ label: AGAINST_COMMIT, dist: before.dist });
+    await listScroll(browser, builds);
+  }
 } finally {
   await browser.close();
+  if (before) rmSync(before.dir, { recursive: true, force: true });
 }
