@@ -9,6 +9,7 @@ import { baseStyles, INK_LIGHTER, linearGradient } from "../../ui/theme";
 import styles from "./Grid.module.css";
 import {
   cellFontSize,
+  cellLabelSize,
   cellValueText,
   type GridArrangement,
   type GridMetrics,
@@ -16,6 +17,7 @@ import {
   halvesDirection,
 } from "./layout";
 import { type CellBackground, cellLook } from "./look";
+import { cellLabel, miniValues } from "./miniSizing";
 import { damageValues, valuesInWords } from "./names";
 import { displayName } from "./seatName";
 import { useLayout } from "./useLayout";
@@ -42,6 +44,8 @@ export interface GridCellsProps {
   players: Players;
   colorize: boolean;
   focus: PlayerId | null;
+  /** The short name of each seat, drawn in its cell: whose damage the cell counts. */
+  labels: Partial<Record<PlayerId, string>>;
   /** Present in the modal grid only. */
   actions?: CellActions;
   className?: string;
@@ -107,6 +111,7 @@ function Background({ background, direction }: { background: CellBackground; dir
           draggable={false}
         />
       ))}
+      <div className={styles.artVeil} />
     </div>
   );
 }
@@ -114,8 +119,9 @@ function Background({ background, direction }: { background: CellBackground; dir
 function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: GridCellsProps }) {
   const { n, owner, players, focus, actions, metrics } = grid;
   const modal = actions !== undefined;
-  const values = damageValues(players, seat, owner);
   const own = seat === owner;
+  const stored = damageValues(players, seat, owner);
+  const values = modal ? stored : miniValues(stored, own);
   const seatState: PlayerState | undefined = players[seat];
   const shown = usePictureShown();
   const look = cellLook({
@@ -123,6 +129,8 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
     modal,
     seat: seatState?.playerOptions,
     owner: players[owner]?.playerOptions,
+    seatId: seat,
+    ownerId: owner,
     shown,
   });
   const direction = halvesDirection(n, owner, seat);
@@ -147,6 +155,8 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
   const name = displayName(seat, seatState?.playerOptions?.name);
   const partners = values.length > 1;
   const divider = metrics.radius / 5;
+  // The own cell says "me" until it counts something, and then says it beside the figure.
+  const label = cellLabel(seat, owner, values, grid.labels);
 
   return (
     <div
@@ -165,6 +175,16 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
       }}
     >
       <Background background={look.background} direction={direction} />
+      {label ? (
+        <span
+          aria-hidden="true"
+          className={modal ? styles.cornerLabel : styles.label}
+          data-label=""
+          style={{ ...textStyle, fontSize: cellLabelSize(metrics.baseFontSize, modal) }}
+        >
+          {label}
+        </span>
+      ) : null}
       <div
         className={styles.halves}
         style={{ flexDirection: direction === "stacked" ? "column" : "row" }}

@@ -2,7 +2,7 @@ import { type CSSProperties, memo, useMemo } from "react";
 import type { GridDimensions } from "../../table/types";
 import { useFrame } from "../../ui/frame";
 import { usePress } from "../../ui/press";
-import { readable } from "../../ui/readable";
+import { READ_ACROSS, readable } from "../../ui/readable";
 import { TextTiny } from "../../ui/text";
 import { baseStyles, moderateScale } from "../../ui/theme";
 import { CommanderDamageGrid } from "../grid/CommanderDamageGrid";
@@ -48,6 +48,11 @@ interface GridBoxProps
   showModal: boolean;
   toggleModal: () => void;
   onGridLayout: (size: GridDimensions) => void;
+}
+
+/** A counter's figure under its icon, read from across the table. */
+export function counterSize(scale: (size: number) => number): number {
+  return Math.max(READ_ACROSS, scale(15));
 }
 
 /** The commander damage mini grid with the counters and tax beside it; it opens the grid modal. */
@@ -109,7 +114,7 @@ export const GridBox = memo(function GridBox(props: GridBoxProps) {
   );
   const shown = extras.length > 0 ? `${grid}; ${extras.join(", ")}` : grid;
   const counterText = (value: number) => (
-    <TextTiny style={{ fontSize: readable(scale(15)), color: textColor, ...smallShadow }}>
+    <TextTiny style={{ fontSize: counterSize(scale), color: textColor, ...smallShadow }}>
       {value}
     </TextTiny>
   );
@@ -123,7 +128,8 @@ export const GridBox = memo(function GridBox(props: GridBoxProps) {
       aria-label={`Commander damage of ${name}: ${shown}`}
       className={`${styles.touchable} ${styles.gridBox}`}
       data-emblem-clear="bottom"
-      style={{ ...chip, opacity: knockedOut ? 0.5 : undefined }}
+      data-out={knockedOut ? "" : undefined}
+      style={chip}
     >
       <CommanderDamageGrid
         rotate={rotate}

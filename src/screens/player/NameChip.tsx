@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { useFrame } from "../../ui/frame";
 import { usePress } from "../../ui/press";
+import { readable } from "../../ui/readable";
 import { TextRegular } from "../../ui/text";
 import { moderateScale } from "../../ui/theme";
 import { chipStyle, panelIcon, type SeatLook } from "./chips";
@@ -10,6 +11,8 @@ interface NameChipProps extends SeatLook {
   startingPlayer: boolean;
   monarch: boolean;
   initiative: boolean;
+  /** In the top left corner rather than centred (a panel far wider than high). */
+  corner: boolean;
   onPress: () => void;
 }
 
@@ -24,7 +27,7 @@ export const NameChip = memo(function NameChip(props: NameChipProps) {
       {...press.handlers}
       type="button"
       aria-label={`Player settings of ${name}`}
-      className={`${styles.touchable} ${styles.nameChip}`}
+      className={`${styles.touchable} ${styles.nameChip} ${props.corner ? styles.cornerChip : ""}`}
       data-emblem-clear="top"
       style={chipStyle(props.chipColor, props.shadows)}
     >
@@ -33,7 +36,7 @@ export const NameChip = memo(function NameChip(props: NameChipProps) {
       {props.initiative ? panelIcon("Initiative", white, size) : null}
       <TextRegular
         className={styles.nameText}
-        style={{ fontSize: moderateScale(f * 20), color: textColor }}
+        style={{ fontSize: readable(moderateScale(f * 20)), color: textColor }}
       >
         {name}
       </TextRegular>

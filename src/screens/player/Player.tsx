@@ -122,7 +122,7 @@ export const Player = memo(function Player(layout: PlayerProps) {
   const name = displayName(playerId, player.playerOptions?.name);
   // Art that cannot be drawn (no picture, or one that failed to load) leaves the seat's colours.
   const crops = artCrops(player).filter(pictureShown);
-  const colors = panelColors(player, dictionary, crops.length > 0);
+  const colors = panelColors(player, dictionary, crops.length > 0, playerId);
   const textColor = colors.textColor;
   const white = colors.whiteIcons;
 
@@ -148,6 +148,7 @@ export const Player = memo(function Player(layout: PlayerProps) {
     gridRotate: props.gridRotate ?? rotate,
     tableEnds: props.tableEnds === true,
     commanderGridDimensions,
+    width: layerWidth,
     height: layerHeight,
     showOptions,
     life,
@@ -169,6 +170,8 @@ export const Player = memo(function Player(layout: PlayerProps) {
     knockedOut,
     hideLife: randomizeOpponentQuery,
     signSize: scale(40),
+    inkContrast: colors.inkContrast,
+    backing: colors.chipColor,
   };
 
   const emblemSpot = emblemPlace(
@@ -225,7 +228,8 @@ export const Player = memo(function Player(layout: PlayerProps) {
       aria-label={`Show options of ${name}`}
       className={`${styles.touchable} ${styles.settingsButton}`}
       data-emblem-clear="bottom"
-      style={{ bottom: 0, opacity: knockedOut ? 0.5 : undefined }}
+      data-out={knockedOut ? "" : undefined}
+      style={{ bottom: 0 }}
     >
       <span
         className={styles.settingsDisc}
@@ -249,6 +253,7 @@ export const Player = memo(function Player(layout: PlayerProps) {
       startingPlayer={longRandomizedPlayer === seat}
       monarch={player.monarch === true}
       initiative={player.initiative === true}
+      corner={sizes.cornerChip}
       onPress={fold.togglePlayerSettings}
     />
   );

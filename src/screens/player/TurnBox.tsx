@@ -6,6 +6,14 @@ import { panelIcon } from "./chips";
 import type { TurnTime } from "./look";
 import styles from "./Player.module.css";
 
+/** A time run out: white on a red of its own, so it reads on every seat's colours. */
+const LATE: CSSProperties = {
+  color: "white",
+  backgroundColor: "#C62828",
+  borderRadius: 4,
+  padding: "0 4px",
+};
+
 /** The turn's time and number on the seat whose turn it is; a tap passes the turn. */
 export function TurnBox(props: {
   turn: TurnTime;
@@ -30,7 +38,7 @@ export function TurnBox(props: {
     >
       <span className={styles.turnLine}>
         {panelIcon("turn-clock", white, scale(18), scale(20))}
-        <TextRegular style={{ fontSize: size, color: turn.red ? "red" : textColor }}>
+        <TextRegular style={{ fontSize: size, ...(turn.red ? LATE : { color: textColor }) }}>
           {turn.text}
         </TextRegular>
       </span>

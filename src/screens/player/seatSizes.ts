@@ -1,9 +1,7 @@
-import { PLAYER_IDS } from "../../table";
 import type { GameOptions, GridDimensions, PlayerId, Players } from "../../table/types";
-import { readable } from "../../ui/readable";
+import { READ_ACROSS, readable } from "../../ui/readable";
 import { getTextStyles } from "../../ui/theme";
-import { readableGridHeight } from "../grid/layout";
-import { damageValues } from "../grid/names";
+import { miniCellContents, miniGridLeastHeight } from "../grid/miniSizing";
 import { fittedLifeBase, lifeFontSize, lifePlace } from "./look";
 
 // The sizes of what a seat draws, worked out from the room its panel has, in the turned content
@@ -12,6 +10,8 @@ import { fittedLifeBase, lifeFontSize, lifePlace } from "./look";
 /** Between the large total and the recent change over it. */
 export const LARGE_CHANGE_GAP = 10;
 export const LARGE_CHANGE_LINE = 1.2;
+/** Wider than high by this much, a panel has its name chip in the corner. */
+const WIDE_PANEL = 1.6;
 /** What a figure keeps clear of the panel's edge. */
 export const EDGE_MARGIN = 4;
 
@@ -23,7 +23,8 @@ export interface SeatSizesInput {
   gridRotate: number;
   tableEnds: boolean;
   commanderGridDimensions: GridDimensions;
-  /** The content's height. */
+  /** The content's width and height. */
+  width: number;
   height: number;
   /** The name chip and grid box are out (rather than the settings button). */
   showOptions: boolean;
@@ -39,16 +40,13 @@ export function seatSizes(input: SeatSizesInput) {
   // Measured across the turned content, as its player sees it: on a seat turned to the side the
   // screen height of the panel is the content's width, and a quarter of it would cover the total.
   // Never so small that a partner's half cannot hold a readable figure.
-  const split = new Set(
-    PLAYER_IDS.filter((seat) => damageValues(players, seat, playerId).length > 1),
-  );
-  const readableGrid = readableGridHeight(
-    options.playerNumber,
-    playerId,
-    input.gridRotate,
-    input.tableEnds ? "tableEnds" : "standard",
-    split,
-  );
+  const readableGrid = miniGridLeastHeight({
+    n: options.playerNumber,
+    owner: playerId,
+    rotation: input.gridRotate,
+    layout: input.tableEnds ? "tableEnds" : "standard",
+    contents: miniCellContents(players, playerId, options.playerNumber),
+  });
   const gridMax = Math.max(
     readableGrid,
     height * (threeOnTablet && !options.onePlayerMode ? 0.15 : 0.25),
@@ -65,15 +63,14 @@ export function seatSizes(input: SeatSizesInput) {
   // panel too low for it, as on a phone on its side, moves it towards the wider room or draws it
   // smaller rather than under them.
   const footRoom = showOptions
-    ? Math.max(gridHeight ?? gridMax, scale(35) + scale(15) * 1.2) + 12
+    ? Math.max(gridHeight ?? gridMax, scale(35) + Math.max(READ_ACROSS, scale(15)) * 1.2) + 12
     : scale(38) + 4;
-  const headRoom = showOptions ? scale(35) + 4 : 0;
-  const place = lifePlace(
-    options.onePlayerMode ? scale(130) : scale(80),
-    height,
-    headRoom,
-    footRoom,
-  );
+  const lifeBase = options.onePlayerMode ? scale(130) : scale(80);
+  const centred = lifePlace(lifeBase, height, showOptions ? scale(35) + 4 : 0, footRoom);
+  // A panel far wider than high (a phone on its side) whose total would have to be drawn smaller
+  // under a centred name chip has the chip in its corner instead, clear of the total.
+  const cornerChip = showOptions && centred.size < lifeBase && input.width >= WIDE_PANEL * height;
+  const place = cornerChip ? lifePlace(lifeBase, height, 0, footRoom) : centred;
   const lifeSize = lifeFontSize(input.life, place.size);
 
   // One seat alone has the whole screen, whatever count the table is set to.
@@ -93,6 +90,7 @@ export function seatSizes(input: SeatSizesInput) {
   );
 
   return {
+    cornerChip,
     gridMax,
     gridHeight,
     /** The total's base size, and how far its row lies below the content's middle. */
