@@ -1,4 +1,12 @@
-import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import type { CardRecord } from "../../carddb/types";
 import { alertQueue, getDeviceInfo, useBackAction } from "../../platform";
 import type { ToolbarFocus } from "../../table/types";
@@ -57,6 +65,11 @@ interface PendingSchemeCheck {
   deckBefore: CardRecord[];
 }
 
+/** The toolbar's buttons: 40 points on a phone, growing with a tablet's screen up to 64. */
+export function toolbarIconSize(isTablet: boolean): number {
+  return isTablet ? Math.round(Math.min(64, Math.max(48, moderateScale(40, 0.5)))) : 40;
+}
+
 export function ToolBar({ showToast }: ToolBarProps) {
   const table = useTable();
   const {
@@ -75,6 +88,7 @@ export function ToolBar({ showToast }: ToolBarProps) {
   const customised = useTableState((s) => isTableCustomised(s.players));
   const canUndo = useTableState((_, t) => t.canUndo());
   useFrame(); // sizes follow the window
+  const icon = toolbarIconSize(getDeviceInfo().isTablet);
   const [showResult, setShowResult] = useState(false);
   const [result, setResult] = useState<number | null>(null);
   const [showResetModal, setShowResetModal] = useState(false);
@@ -307,7 +321,11 @@ export function ToolBar({ showToast }: ToolBarProps) {
   return (
     <>
       {rowHidden ? null : (
-        <nav className={styles.row} aria-label="Toolbar">
+        <nav
+          className={styles.row}
+          aria-label="Toolbar"
+          style={{ "--toolbar-icon": `${icon}px` } as CSSProperties}
+        >
           <Button imageURI={images.reset} label="New game" onPress={resetToDefault} />
           <Touchable
             aria-label="Undo"
@@ -323,6 +341,7 @@ export function ToolBar({ showToast }: ToolBarProps) {
           </Touchable>
           <Button
             playerNumber={options.playerNumber}
+            textStyle={{ fontSize: 0.4 * icon }}
             label="Settings"
             onPress={() => expandToolBar("settings")}
           />
