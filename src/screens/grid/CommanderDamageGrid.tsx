@@ -41,6 +41,8 @@ export interface CommanderDamageGridProps {
   commanderGridDimensions: GridDimensions;
   style?: CSSProperties;
   onLayout?: (size: GridDimensions) => void;
+  /** The mini grid's least figure, where the panel is too small for the table size's own. */
+  figureFloor?: number;
 }
 
 const FADE_OUT_MS = 300;
@@ -128,6 +130,7 @@ export function CommanderDamageGrid(props: CommanderDamageGridProps) {
           rotation: props.gridRotate ?? rotate,
           layout,
           contents: miniCellContents(players, playerId, n),
+          floor: props.figureFloor,
         },
         height,
       );
@@ -155,6 +158,7 @@ export function CommanderDamageGrid(props: CommanderDamageGridProps) {
         colorize={options.colorizeMiniGrids}
         focus={modalFocus}
         labels={labels}
+        floor={props.figureFloor}
         actions={actions}
         className={modal ? styles.modalArrangement : styles.mini}
         style={modal ? ({ "--grid-ratio": arrangement.ratio } as CSSProperties) : undefined}

@@ -44,6 +44,8 @@ export interface GridCellsProps {
   players: Players;
   colorize: boolean;
   focus: PlayerId | null;
+  /** The mini grid's least figure where the panel sets it. */
+  floor?: number;
   /** The short name of each seat, drawn in its cell: whose damage the cell counts. */
   labels: Partial<Record<PlayerId, string>>;
   /** Present in the modal grid only. */
@@ -56,7 +58,12 @@ export function GridCells(props: GridCellsProps) {
   const { arrangement, className, style } = props;
   if (!arrangement.root) return <div className={className} style={style} />;
   return (
-    <div className={`${styles.arrangement} ${className ?? ""}`} style={style}>
+    <div
+      className={`${styles.arrangement} ${className ?? ""}`}
+      style={style}
+      // the mini grid is a picture: the box around it says what it shows
+      aria-hidden={props.actions ? undefined : true}
+    >
       <Node node={arrangement.root} grid={props} />
     </div>
   );
@@ -143,6 +150,7 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
     owner,
     cell: seat,
     modal,
+    floor: modal ? undefined : grid.floor,
   });
   const ref = useLayout(actions?.measureReference, modal && seat === "player2");
   const focused = modal && focus === seat;
@@ -151,6 +159,9 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
     fontSize,
     color: look.text,
     ...(look.textShadow ? baseStyles.smallTextShadow : null),
+    ...(look.backing
+      ? { backgroundColor: look.backing, borderRadius: "0.2em", padding: "0 0.1em" }
+      : null),
   };
   const name = displayName(seat, seatState?.playerOptions?.name);
   const partners = values.length > 1;

@@ -69,7 +69,7 @@ export function Tile(props: TileProps) {
 function Chip({ chip }: { chip: TileChip }) {
   return (
     <Touchable
-      aria-label={chip.label}
+      aria-label={`${chip.label} from ${chip.value}`}
       className={styles.chip}
       pressedOpacity={1}
       onPress={chip.onPress}

@@ -328,6 +328,8 @@ export interface FontSizeCase {
   owner: PlayerId;
   cell: PlayerId;
   modal: boolean;
+  /** The mini grid's least figure where the panel sets it (a panel too small for 14 px). */
+  floor?: number;
 }
 
 /**
@@ -350,7 +352,7 @@ export function cellFontSize(c: FontSizeCase): number {
   if (c.n === 6 && c.ownCell && single && c.values[0] === 0 && c.focus === c.owner) size *= 0.8;
   if (c.values.length === 2) size *= PARTNER_FACTOR;
   if ((c.values[0] ?? 0) > 9 && c.modal && single && c.focus === c.cell) size *= 0.75;
-  return Math.max(figureFloor(c.n, c.modal), size);
+  return Math.max(c.floor ?? figureFloor(c.n, c.modal), size);
 }
 
 const PARTNER_FACTOR = 0.7;

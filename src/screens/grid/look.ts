@@ -3,7 +3,7 @@
 
 import { cardImage } from "../../carddb/images";
 import type { PlayerId, PlayerOptions } from "../../table/types";
-import { readableInk } from "../../ui/contrast";
+import { backingOpacity, readableInk, TEXT_FLOOR, worstContrast } from "../../ui/contrast";
 import { colorDictionary, isColorName, seatColor } from "../../ui/theme";
 
 export type CellBackground =
@@ -21,6 +21,15 @@ export interface CellLook {
   background: CellBackground;
   text: string;
   textShadow: boolean;
+  /** A backing under the figures where the colours alone do not give them 4.5 : 1. */
+  backing?: string;
+}
+
+/** The backing an ink needs on a gradient, if any. */
+function backingFor(stops: readonly string[], ink: "black" | "white"): string | undefined {
+  if (worstContrast(stops, ink) >= TEXT_FLOOR) return undefined;
+  const alpha = backingOpacity(stops, ink, TEXT_FLOOR + 0.5);
+  return ink === "white" ? `rgba(0, 0, 0, ${alpha})` : `rgba(255, 255, 255, ${alpha})`;
 }
 
 function chosenColors(options: PlayerOptions | undefined) {
@@ -53,12 +62,18 @@ export function seatLook(
       background: { kind: "gradient", stops: scheme.colors },
       text: scheme.font,
       textShadow: scheme.font !== "black",
+      backing: backingFor(scheme.colors, scheme.font),
     };
   }
   if (colors.length >= 2) {
     const stops = colors.map((c) => colorDictionary[c].comboColor[0]);
     const { ink } = readableInk(stops);
-    return { background: { kind: "gradient", stops }, text: ink, textShadow: ink === "white" };
+    return {
+      background: { kind: "gradient", stops },
+      text: ink,
+      textShadow: ink === "white",
+      backing: backingFor(stops, ink),
+    };
   }
   const art = artUrls(seat, shown);
   if (art.length > 0) {

@@ -114,7 +114,11 @@ export interface MiniGrid {
   rotation: number;
   layout: TableLayout;
   contents: readonly CellContent[];
+  /** The least figure, where it is not the table size's own (a panel too small for it). */
+  floor?: number;
 }
+
+const floorOf = (grid: MiniGrid) => grid.floor ?? figureFloor(grid.n, false);
 
 function allFit(grid: MiniGrid, height: number, base: number): boolean {
   const { ratio, root } = gridArrangement(grid.n, grid.owner, grid.rotation, grid.layout);
@@ -122,7 +126,7 @@ function allFit(grid: MiniGrid, height: number, base: number): boolean {
   const width = ratio * height;
   const { gap, radius } = gridMetrics(grid.n, width, height, false);
   const rects = cellRects(root, width, height, gap);
-  const floor = figureFloor(grid.n, false);
+  const floor = floorOf(grid);
   return grid.contents.every((content) => {
     const rect = rects.get(content.seat);
     if (!rect) return true;
@@ -133,7 +137,7 @@ function allFit(grid: MiniGrid, height: number, base: number): boolean {
 
 function keyOf(grid: MiniGrid, extra: number): string {
   const cells = grid.contents.map((c) => `${c.label ?? ""}:${c.texts.join("|")}`).join(",");
-  return `${grid.n} ${grid.owner} ${grid.rotation} ${grid.layout} ${cells} ${extra}`;
+  return `${grid.n} ${grid.owner} ${grid.rotation} ${grid.layout} ${floorOf(grid)} ${cells} ${extra}`;
 }
 
 // Asked on every drawing of a seat, with the same few answers all game long.
@@ -155,7 +159,7 @@ function remembered(key: string, work: () => number): number {
 export function miniBaseFontSize(grid: MiniGrid, height: number): number {
   if (!(height > 0)) return 0;
   return remembered(keyOf(grid, Math.round(height * 4) / 4), () => {
-    const floor = figureFloor(grid.n, false);
+    const floor = floorOf(grid);
     const design = designBase(grid, height);
     if (design <= floor || !allFit(grid, height, floor)) return floor;
     if (allFit(grid, height, design)) return design;
@@ -178,7 +182,7 @@ function designBase(grid: MiniGrid, height: number): number {
 /** The least height of a mini grid at which every figure fits at the grid's least size. */
 export function miniGridLeastHeight(grid: MiniGrid): number {
   return remembered(keyOf(grid, -1), () => {
-    const floor = figureFloor(grid.n, false);
+    const floor = floorOf(grid);
     let low = 0;
     let high = 2000;
     if (!allFit(grid, high, floor)) return high;

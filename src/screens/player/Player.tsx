@@ -214,6 +214,7 @@ export const Player = memo(function Player(layout: PlayerProps) {
       partners={partners}
       gridHeight={sizes.gridHeight}
       gridMax={sizes.gridMax}
+      gridFloor={sizes.gridFloor}
       commanderGridDimensions={commanderGridDimensions}
       showModal={fold.showModal}
       toggleModal={fold.toggleModal}
@@ -318,6 +319,7 @@ export const Player = memo(function Player(layout: PlayerProps) {
     <section
       ref={panelRef}
       aria-label={name}
+      data-seat={seat}
       className={styles.panel}
       data-rotate={rotate}
       data-knocked-out={knockedOut ? "true" : undefined}

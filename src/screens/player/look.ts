@@ -5,6 +5,7 @@ import {
   contrastRatio,
   parseColor,
   readableInk,
+  TEXT_FLOOR,
   worstContrast,
 } from "../../ui/contrast";
 import { seatColor } from "../../ui/theme";
@@ -160,7 +161,7 @@ export function panelColors(
   );
   // A chip is at least as opaque as its text needs wherever on the panel it lies.
   const chip = (ink: "black" | "white", stops: readonly string[]) => {
-    const alpha = Math.max(contrast ? 0.6 : 0.4, backingOpacity(stops, ink));
+    const alpha = Math.max(contrast ? 0.6 : 0.4, backingOpacity(stops, ink, TEXT_FLOOR + 0.5));
     return ink === "black" ? `rgba(255, 255, 255, ${alpha})` : `rgba(0, 0, 0, ${alpha})`;
   };
 

@@ -1,5 +1,5 @@
 import type { GameOptions, GridDimensions, PlayerId, Players } from "../../table/types";
-import { READ_ACROSS, readable } from "../../ui/readable";
+import { READ_ACROSS, readable, SMALLEST_FIGURE } from "../../ui/readable";
 import { getTextStyles } from "../../ui/theme";
 import { miniCellContents, miniGridLeastHeight } from "../grid/miniSizing";
 import { fittedLifeBase, lifeFontSize, lifePlace } from "./look";
@@ -10,6 +10,8 @@ import { fittedLifeBase, lifeFontSize, lifePlace } from "./look";
 /** Between the large total and the recent change over it. */
 export const LARGE_CHANGE_GAP = 10;
 export const LARGE_CHANGE_LINE = 1.2;
+/** A total drawn under this share of its size leaves the grid's figures at the least size. */
+const TIGHT = 0.6;
 /** Wider than high by this much, a panel has its name chip in the corner. */
 const WIDE_PANEL = 1.6;
 /** What a figure keeps clear of the panel's edge. */
@@ -40,37 +42,46 @@ export function seatSizes(input: SeatSizesInput) {
   // Measured across the turned content, as its player sees it: on a seat turned to the side the
   // screen height of the panel is the content's width, and a quarter of it would cover the total.
   // Never so small that a partner's half cannot hold a readable figure.
-  const readableGrid = miniGridLeastHeight({
-    n: options.playerNumber,
-    owner: playerId,
-    rotation: input.gridRotate,
-    layout: input.tableEnds ? "tableEnds" : "standard",
-    contents: miniCellContents(players, playerId, options.playerNumber),
-  });
-  const gridMax = Math.max(
-    readableGrid,
-    height * (threeOnTablet && !options.onePlayerMode ? 0.15 : 0.25),
-  );
-  const seatOneMatchesReference =
-    playerId === "player1" &&
-    !options.onePlayerMode &&
-    (options.playerNumber === 3 || options.playerNumber === 5);
-  const gridHeight = seatOneMatchesReference
-    ? Math.max(readableGrid, input.commanderGridDimensions.width)
-    : undefined;
-
-  // The total stands centred between the name chip and the grid box (or the settings button); a
-  // panel too low for it, as on a phone on its side, moves it towards the wider room or draws it
-  // smaller rather than under them.
-  const footRoom = showOptions
-    ? Math.max(gridHeight ?? gridMax, scale(35) + Math.max(READ_ACROSS, scale(15)) * 1.2) + 12
-    : scale(38) + 4;
   const lifeBase = options.onePlayerMode ? scale(130) : scale(80);
-  const centred = lifePlace(lifeBase, height, showOptions ? scale(35) + 4 : 0, footRoom);
-  // A panel far wider than high (a phone on its side) whose total would have to be drawn smaller
-  // under a centred name chip has the chip in its corner instead, clear of the total.
-  const cornerChip = showOptions && centred.size < lifeBase && input.width >= WIDE_PANEL * height;
-  const place = cornerChip ? lifePlace(lifeBase, height, 0, footRoom) : centred;
+  const arrange = (floor: number | undefined) => {
+    const readableGrid = miniGridLeastHeight({
+      n: options.playerNumber,
+      owner: playerId,
+      rotation: input.gridRotate,
+      layout: input.tableEnds ? "tableEnds" : "standard",
+      contents: miniCellContents(players, playerId, options.playerNumber),
+      floor,
+    });
+    const gridMax = Math.max(
+      readableGrid,
+      height * (threeOnTablet && !options.onePlayerMode ? 0.15 : 0.25),
+    );
+    const seatOneMatchesReference =
+      playerId === "player1" &&
+      !options.onePlayerMode &&
+      (options.playerNumber === 3 || options.playerNumber === 5);
+    const gridHeight = seatOneMatchesReference
+      ? Math.max(readableGrid, input.commanderGridDimensions.width)
+      : undefined;
+
+    // The total stands centred between the name chip and the grid box (or the settings button);
+    // a panel too low for it, as on a phone on its side, moves it towards the wider room or draws
+    // it smaller rather than under them.
+    const footRoom = showOptions
+      ? Math.max(gridHeight ?? gridMax, scale(35) + Math.max(READ_ACROSS, scale(15)) * 1.2) + 12
+      : scale(38) + 4;
+    const centred = lifePlace(lifeBase, height, showOptions ? scale(35) + 4 : 0, footRoom);
+    // A panel far wider than high (a phone on its side) whose total would have to be drawn
+    // smaller under a centred name chip has the chip in its corner instead, clear of the total.
+    const cornerChip = showOptions && centred.size < lifeBase && input.width >= WIDE_PANEL * height;
+    const place = cornerChip ? lifePlace(lifeBase, height, 0, footRoom) : centred;
+    return { gridMax, gridHeight, cornerChip, place, floor };
+  };
+  // A panel too small for the grid's figures at their size for the table and a total read from
+  // across it (large text on a phone) draws the grid at the least size of any text.
+  const roomy = arrange(undefined);
+  const { gridMax, gridHeight, cornerChip, place, floor } =
+    roomy.place.size < TIGHT * lifeBase ? arrange(SMALLEST_FIGURE) : roomy;
   const lifeSize = lifeFontSize(input.life, place.size);
 
   // One seat alone has the whole screen, whatever count the table is set to.
@@ -91,6 +102,8 @@ export function seatSizes(input: SeatSizesInput) {
 
   return {
     cornerChip,
+    /** The grid's least figure where the panel is too small for the table size's own. */
+    gridFloor: floor,
     gridMax,
     gridHeight,
     /** The total's base size, and how far its row lies below the content's middle. */

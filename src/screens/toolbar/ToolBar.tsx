@@ -94,10 +94,27 @@ export function ToolBar({ showToast }: ToolBarProps) {
   const [showResetModal, setShowResetModal] = useState(false);
   const pendingScheme = useRef<PendingSchemeCheck | null>(null);
 
+  // The button that opened a panel takes the focus back when the panel closes.
+  const nav = useRef<HTMLElement>(null);
+  const opener = useRef<string | null>(null);
   const expandToolBar = (focus: Exclude<ToolbarFocus, null>) => {
+    const active = document.activeElement;
+    opener.current =
+      active instanceof HTMLElement && nav.current?.contains(active)
+        ? active.getAttribute("aria-label")
+        : null;
     configureNextLayoutAnimation();
     void setToolbarFocus(focus);
   };
+  useEffect(() => {
+    if (toolbarFocus !== null || !opener.current) return;
+    const name = opener.current;
+    opener.current = null;
+    const button = [...(nav.current?.querySelectorAll<HTMLElement>("[aria-label]") ?? [])].find(
+      (element) => element.getAttribute("aria-label") === name,
+    );
+    button?.focus({ preventScroll: true });
+  }, [toolbarFocus]);
 
   const collapseToolBar = useCallback(async (): Promise<boolean> => {
     configureNextLayoutAnimation();
@@ -322,6 +339,7 @@ export function ToolBar({ showToast }: ToolBarProps) {
     <>
       {rowHidden ? null : (
         <nav
+          ref={nav}
           className={styles.row}
           aria-label="Toolbar"
           style={{ "--toolbar-icon": `${icon}px` } as CSSProperties}
@@ -342,7 +360,7 @@ export function ToolBar({ showToast }: ToolBarProps) {
           <Button
             playerNumber={options.playerNumber}
             textStyle={{ fontSize: 0.4 * icon }}
-            label="Settings"
+            label={`Settings, ${options.playerNumber} players`}
             onPress={() => expandToolBar("settings")}
           />
           {options.dayNight !== false ? (
