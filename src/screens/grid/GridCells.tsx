@@ -17,7 +17,7 @@ import {
   halvesDirection,
 } from "./layout";
 import { type CellBackground, cellLook } from "./look";
-import { cellLabel, miniValues } from "./miniSizing";
+import { cellLabel } from "./miniSizing";
 import { damageValues, valuesInWords } from "./names";
 import { displayName } from "./seatName";
 import { useLayout } from "./useLayout";
@@ -127,8 +127,7 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
   const { n, owner, players, focus, actions, metrics } = grid;
   const modal = actions !== undefined;
   const own = seat === owner;
-  const stored = damageValues(players, seat, owner);
-  const values = modal ? stored : miniValues(stored, own);
+  const values = damageValues(players, seat, owner);
   const seatState: PlayerState | undefined = players[seat];
   const shown = usePictureShown();
   const look = cellLook({

@@ -34,16 +34,9 @@ export function cellLabel(
   initials: Partial<Record<PlayerId, string>>,
 ): string | null {
   const own = seat === owner;
-  if (cellValueText(values, 0, own) === "me") return null;
+  // untouched, the own cell reads "me" (one value) or its zeros (partners), as it always has
+  if (own && values.every((value) => value === 0)) return null;
   return own ? "me" : (initials[seat] ?? null);
-}
-
-/**
- * The values a mini cell draws: the own cell reads "me" whole until one of its owner's
- * commanders has hurt its owner, partners or not.
- */
-export function miniValues(values: readonly number[], own: boolean): readonly number[] {
-  return own && values.length > 1 && values.every((value) => value === 0) ? [0] : values;
 }
 
 /** Every cell's content in an owner's mini grid. */
@@ -51,7 +44,7 @@ export function miniCellContents(players: Players, owner: PlayerId, n: number): 
   const initials = seatInitials(players, n);
   const seats = Object.keys(initials) as PlayerId[];
   return seats.map((seat) => {
-    const values = miniValues(damageValues(players, seat, owner), seat === owner);
+    const values = damageValues(players, seat, owner);
     return {
       seat,
       label: cellLabel(seat, owner, values, initials),

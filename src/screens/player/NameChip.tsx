@@ -11,8 +11,6 @@ interface NameChipProps extends SeatLook {
   startingPlayer: boolean;
   monarch: boolean;
   initiative: boolean;
-  /** In the top left corner rather than centred (a panel far wider than high). */
-  corner: boolean;
   onPress: () => void;
 }
 
@@ -27,7 +25,7 @@ export const NameChip = memo(function NameChip(props: NameChipProps) {
       {...press.handlers}
       type="button"
       aria-label={`Player settings of ${name}`}
-      className={`${styles.touchable} ${styles.nameChip} ${props.corner ? styles.cornerChip : ""}`}
+      className={`${styles.touchable} ${styles.nameChip}`}
       data-emblem-clear="top"
       style={chipStyle(props.chipColor, props.shadows)}
     >

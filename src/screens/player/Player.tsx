@@ -148,7 +148,6 @@ export const Player = memo(function Player(layout: PlayerProps) {
     gridRotate: props.gridRotate ?? rotate,
     tableEnds: props.tableEnds === true,
     commanderGridDimensions,
-    width: layerWidth,
     height: layerHeight,
     showOptions,
     life,
@@ -254,7 +253,6 @@ export const Player = memo(function Player(layout: PlayerProps) {
       startingPlayer={longRandomizedPlayer === seat}
       monarch={player.monarch === true}
       initiative={player.initiative === true}
-      corner={sizes.cornerChip}
       onPress={fold.togglePlayerSettings}
     />
   );

@@ -10,10 +10,6 @@ import { fittedLifeBase, lifeFontSize, lifePlace } from "./look";
 /** Between the large total and the recent change over it. */
 export const LARGE_CHANGE_GAP = 10;
 export const LARGE_CHANGE_LINE = 1.2;
-/** A total drawn under this share of its size leaves the grid's figures at the least size. */
-const TIGHT = 0.6;
-/** Wider than high by this much, a panel has its name chip in the corner. */
-const WIDE_PANEL = 1.6;
 /** What a figure keeps clear of the panel's edge. */
 export const EDGE_MARGIN = 4;
 
@@ -25,8 +21,7 @@ export interface SeatSizesInput {
   gridRotate: number;
   tableEnds: boolean;
   commanderGridDimensions: GridDimensions;
-  /** The content's width and height. */
-  width: number;
+  /** The content's height. */
   height: number;
   /** The name chip and grid box are out (rather than the settings button). */
   showOptions: boolean;
@@ -70,18 +65,14 @@ export function seatSizes(input: SeatSizesInput) {
     const footRoom = showOptions
       ? Math.max(gridHeight ?? gridMax, scale(35) + Math.max(READ_ACROSS, scale(15)) * 1.2) + 12
       : scale(38) + 4;
-    const centred = lifePlace(lifeBase, height, showOptions ? scale(35) + 4 : 0, footRoom);
-    // A panel far wider than high (a phone on its side) whose total would have to be drawn
-    // smaller under a centred name chip has the chip in its corner instead, clear of the total.
-    const cornerChip = showOptions && centred.size < lifeBase && input.width >= WIDE_PANEL * height;
-    const place = cornerChip ? lifePlace(lifeBase, height, 0, footRoom) : centred;
-    return { gridMax, gridHeight, cornerChip, place, floor };
+    const place = lifePlace(lifeBase, height, showOptions ? scale(35) + 4 : 0, footRoom);
+    return { gridMax, gridHeight, place, floor };
   };
-  // A panel too small for the grid's figures at their size for the table and a total read from
-  // across it (large text on a phone) draws the grid at the least size of any text.
+  // A panel too low for the grid's figures at their size for the table beside a total at its
+  // full size (a phone on its side, large text) draws the grid at the least size of any text.
   const roomy = arrange(undefined);
-  const { gridMax, gridHeight, cornerChip, place, floor } =
-    roomy.place.size < TIGHT * lifeBase ? arrange(SMALLEST_FIGURE) : roomy;
+  const tight = roomy.place.size < lifeBase ? arrange(SMALLEST_FIGURE) : roomy;
+  const { gridMax, gridHeight, place, floor } = tight.place.size > roomy.place.size ? tight : roomy;
   const lifeSize = lifeFontSize(input.life, place.size);
 
   // One seat alone has the whole screen, whatever count the table is set to.
@@ -101,7 +92,6 @@ export function seatSizes(input: SeatSizesInput) {
   );
 
   return {
-    cornerChip,
     /** The grid's least figure where the panel is too small for the table size's own. */
     gridFloor: floor,
     gridMax,

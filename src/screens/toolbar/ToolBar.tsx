@@ -360,7 +360,7 @@ export function ToolBar({ showToast }: ToolBarProps) {
           <Button
             playerNumber={options.playerNumber}
             textStyle={{ fontSize: 0.4 * icon }}
-            label={`Settings, ${options.playerNumber} players`}
+            label="Settings"
             onPress={() => expandToolBar("settings")}
           />
           {options.dayNight !== false ? (
