@@ -364,9 +364,10 @@ test.describe("looks", () => {
       "rgb(0, 0, 0)",
       "rgb(255, 255, 255)",
     ]);
+    // player 1's panel is its default blue with white text: its cells are white with black text
     expect(await look(miniCell(page, "Player 1", "player2"))).toEqual([
-      "rgb(0, 0, 0)",
       "rgb(255, 255, 255)",
+      "rgb(0, 0, 0)",
     ]);
     await openGrid(page, "Player 4");
     expect(await look(modalCell(page, "Player 4", "player2"))).toEqual([

@@ -64,6 +64,6 @@ test("a card opened from the keyboard gives the focus back to what opened it @ta
     await expect(opened).toBeVisible();
     await page.keyboard.press("Escape");
     await expect(opened).toBeHidden();
-    await expect(opener).toBeFocused();
+    await expect(opener, String(opener)).toBeFocused();
   }
 });

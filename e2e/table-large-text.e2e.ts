@@ -1,5 +1,6 @@
 import { expect, type Locator, test } from "@playwright/test";
-import { boxOf, busyTable, openBusyTable, overlaps, seat } from "./reading-helpers";
+import { openWithStored } from "./helpers/storage";
+import { boxOf, busyTable, seat } from "./reading-helpers";
 
 // At 200 % text size a 390 × 844 phone lays the page out in 195 × 422: nothing needed is cut off
 // or pushed off the screen, and cards scroll.
@@ -15,13 +16,11 @@ const onScreen = async (target: Locator) => {
 };
 
 for (const large of [false, true]) {
-  test(`at 200 % every total reads clear of the grid and the toolbar is all on screen${large ? ", life in large type" : ""}`, async ({
+  test(`at 200 % every total reads and the toolbar is all on screen${large ? ", life in large type" : ""}`, async ({
     page,
   }) => {
-    await openBusyTable(
-      page,
-      busyTable(4, (s) => (s.options.showCDamageOptions = !large)),
-    );
+    const state = busyTable(4, (s) => (s.options.showCDamageOptions = !large));
+    await openWithStored(page, { state: JSON.stringify(state) });
     for (const [n, life] of [
       [1, "33"],
       [2, "43"],
@@ -31,13 +30,12 @@ for (const large of [false, true]) {
       const size = await total.evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
       expect(size, `seat ${n}'s total`).toBeGreaterThanOrEqual(24);
       await onScreen(total);
-      if (!large) {
-        for (const name of [/^Commander damage of/, /^Player settings of/]) {
-          const part = seat(page, n).getByRole("button", { name });
-          expect(overlaps(await boxOf(total), await boxOf(part)), `seat ${n}: ${name}`).toBe(false);
-        }
-      }
     }
+    // too small for the total beside them, a seat's name and grid wait behind its options button
+    await seat(page, 1).getByRole("button", { name: "Show options of Player 1" }).tap();
+    await expect(
+      seat(page, 1).getByRole("button", { name: /^Commander damage of Player 1/ }),
+    ).toBeVisible();
     for (const button of await page
       .getByRole("navigation", { name: "Toolbar" })
       .getByRole("button")
@@ -48,7 +46,8 @@ for (const large of [false, true]) {
 }
 
 test("at 200 % the player's card scrolls to its last line", async ({ page }) => {
-  await openBusyTable(page, busyTable(4));
+  await openWithStored(page, { state: JSON.stringify(busyTable(4)) });
+  await seat(page, 1).getByRole("button", { name: "Show options of Player 1" }).tap();
   await seat(page, 1).getByRole("button", { name: "Player settings of Player 1" }).tap();
   const card = page.getByRole("dialog", { name: "Customize player" });
   const contrast = card.getByRole("checkbox", { name: "Increase contrast" });

@@ -46,12 +46,15 @@ const lifeSize = (page: Page, n: number, life: string) =>
     .first()
     .evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
 
-// Per screen and table size: the grid's least figure, and the life totals of the seats it
-// holds as the table drew them before (seat 2 plays partners, seat 1 counts energy and poison).
+// Per screen and table size: the grid's least figure, and the life totals as the table draws them
+// (seat 2 plays partners, seat 1 counts energy and poison). Before the grid's figures grew they
+// were 65.7, 49.2 (phone), 64, 48 (iPhone), 65.7, 49.2 (landscape) and 113.4, 85 (tablet): the
+// larger grid costs the iPhone's four seats 8 % and a phone on its side 2 % (four) and 15 % (six).
 const FLOORS: Record<string, { grid: Record<number, number>; life: Record<number, number> }> = {
   phone: { grid: { 4: 14, 6: 12 }, life: { 4: 65.6, 6: 49.2 } },
-  ios: { grid: { 4: 14, 6: 12 }, life: { 4: 64, 6: 48 } },
-  landscape: { grid: { 4: 14, 6: 12 }, life: { 4: 64.5, 6: 49.2 } },
+  ios: { grid: { 4: 14, 6: 12 }, life: { 4: 58.9, 6: 48 } },
+  // on its side a seat is too low for 14 px figures beside a full-size total: they take 12
+  landscape: { grid: { 4: 12, 6: 12 }, life: { 4: 64.5, 6: 41.9 } },
   tablet: { grid: { 4: 14, 6: 12 }, life: { 4: 113.3, 6: 85 } },
 };
 

@@ -35,6 +35,8 @@ import { TurnBox } from "./TurnBox";
 export type { PlayerProps } from "./props";
 
 const dictionary = colorDictionary as unknown as Record<string, ColorEntry>;
+/** A total that would be drawn under this size beside the options keeps them folded away. */
+const CRAMPED_LIFE = 24;
 
 function count(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
@@ -97,9 +99,11 @@ export const Player = memo(function Player(layout: PlayerProps) {
   useFrame(); // sizes follow the window
 
   // Timers and touch handlers read the latest inputs, not those of the render that armed them.
-  const latest = useRef(props);
-  latest.current = props;
-  const fold = useOptionsFold(() => !latest.current.options.showCDamageOptions);
+  const latest = useRef<PanelInputs & { cramped?: boolean }>(props);
+  latest.current = { ...props, cramped: latest.current.cramped };
+  const fold = useOptionsFold(
+    () => !latest.current.options.showCDamageOptions || latest.current.cramped === true,
+  );
   const panelRef = useRef<HTMLElement>(null);
   const box = usePanelBox(panelRef);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -140,8 +144,7 @@ export const Player = memo(function Player(layout: PlayerProps) {
   const life = count(player.life);
   const knockedOut = player.knockedOut === true;
   const large = !options.showCDamageOptions;
-  const showOptions = (options.showCDamageOptions || fold.shown) && !randomizeOpponentQuery;
-  const sizes = seatSizes({
+  const sizeInput = {
     playerId,
     players,
     options,
@@ -149,11 +152,19 @@ export const Player = memo(function Player(layout: PlayerProps) {
     tableEnds: props.tableEnds === true,
     commanderGridDimensions,
     height: layerHeight,
-    showOptions,
     life,
     isTablet: getDeviceInfo().isTablet,
     scale,
-  });
+  };
+  // A panel too small for its total beside the name chip and grid (large text on a phone) keeps
+  // them behind its settings button, as in the large-life mode: the total stays readable.
+  const cramped =
+    options.showCDamageOptions &&
+    seatSizes({ ...sizeInput, showOptions: true }).lifeSize < CRAMPED_LIFE;
+  latest.current.cramped = cramped;
+  const showOptions =
+    ((options.showCDamageOptions && !cramped) || fold.shown) && !randomizeOpponentQuery;
+  const sizes = seatSizes({ ...sizeInput, showOptions });
   const showTurn = options.turnTimer && playerTurn === seat && !options.onePlayerMode;
   const shadows = colors.shadows;
   const chip = {

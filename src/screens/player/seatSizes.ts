@@ -10,6 +10,8 @@ import { fittedLifeBase, lifeFontSize, lifePlace } from "./look";
 /** Between the large total and the recent change over it. */
 export const LARGE_CHANGE_GAP = 10;
 export const LARGE_CHANGE_LINE = 1.2;
+/** A total drawn under this share of its size leaves the grid's figures at the least size. */
+const TIGHT = 0.85;
 /** What a figure keeps clear of the panel's edge. */
 export const EDGE_MARGIN = 4;
 
@@ -47,16 +49,19 @@ export function seatSizes(input: SeatSizesInput) {
       contents: miniCellContents(players, playerId, options.playerNumber),
       floor,
     });
-    const gridMax = Math.max(
-      readableGrid,
-      height * (threeOnTablet && !options.onePlayerMode ? 0.15 : 0.25),
+    // never so tall that it covers the name chip, even where its figures must then squeeze
+    const headRoom = showOptions ? scale(35) + 4 : 0;
+    const room = Math.max(0, height - headRoom - 16);
+    const gridMax = Math.min(
+      room,
+      Math.max(readableGrid, height * (threeOnTablet && !options.onePlayerMode ? 0.15 : 0.25)),
     );
     const seatOneMatchesReference =
       playerId === "player1" &&
       !options.onePlayerMode &&
       (options.playerNumber === 3 || options.playerNumber === 5);
     const gridHeight = seatOneMatchesReference
-      ? Math.max(readableGrid, input.commanderGridDimensions.width)
+      ? Math.min(room, Math.max(readableGrid, input.commanderGridDimensions.width))
       : undefined;
 
     // The total stands centred between the name chip and the grid box (or the settings button);
@@ -65,13 +70,13 @@ export function seatSizes(input: SeatSizesInput) {
     const footRoom = showOptions
       ? Math.max(gridHeight ?? gridMax, scale(35) + Math.max(READ_ACROSS, scale(15)) * 1.2) + 12
       : scale(38) + 4;
-    const place = lifePlace(lifeBase, height, showOptions ? scale(35) + 4 : 0, footRoom);
+    const place = lifePlace(lifeBase, height, headRoom, footRoom);
     return { gridMax, gridHeight, place, floor };
   };
   // A panel too low for the grid's figures at their size for the table beside a total at its
   // full size (a phone on its side, large text) draws the grid at the least size of any text.
   const roomy = arrange(undefined);
-  const tight = roomy.place.size < lifeBase ? arrange(SMALLEST_FIGURE) : roomy;
+  const tight = roomy.place.size < TIGHT * lifeBase ? arrange(SMALLEST_FIGURE) : roomy;
   const { gridMax, gridHeight, place, floor } = tight.place.size > roomy.place.size ? tight : roomy;
   const lifeSize = lifeFontSize(input.life, place.size);
 
