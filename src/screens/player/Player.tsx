@@ -37,6 +37,8 @@ export type { PlayerProps } from "./props";
 const dictionary = colorDictionary as unknown as Record<string, ColorEntry>;
 /** A total that would be drawn under this size beside the options keeps them folded away. */
 const CRAMPED_LIFE = 24;
+/** Only a panel lower than this (a phone at 200 % text size) folds its options for its total. */
+const CRAMPED_PANEL = 110;
 
 function count(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
@@ -160,6 +162,8 @@ export const Player = memo(function Player(layout: PlayerProps) {
   // them behind its settings button, as in the large-life mode: the total stays readable.
   const cramped =
     options.showCDamageOptions &&
+    layerHeight > 1 &&
+    layerHeight < CRAMPED_PANEL &&
     seatSizes({ ...sizeInput, showOptions: true }).lifeSize < CRAMPED_LIFE;
   latest.current.cramped = cramped;
   const showOptions =
