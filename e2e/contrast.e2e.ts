@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { expect, type Page, test } from "@playwright/test";
+import type { TableState } from "../src/table";
 import { PLAYER_IDS } from "../src/table";
-import type { TableState } from "../src/table/types";
 import { LANTERN_HALL_COLORS, PLAYER_COLORS } from "../src/ui/theme";
 import { belowFloor, measureTextContrast } from "./contrast-helpers";
 import { fixtureCards, installCardDatabase } from "./fixtures/carddb";

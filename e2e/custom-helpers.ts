@@ -1,6 +1,11 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { createDefaultState } from "../src/table";
-import type { PlayerId, PlayerOptions, PlayerProfile, TableState } from "../src/table/types";
+import {
+  createDefaultState,
+  type PlayerId,
+  type PlayerOptions,
+  type PlayerProfile,
+  type TableState,
+} from "../src/table";
 import { openWithStored, readStored, writeStored } from "./helpers/storage";
 
 // Shared steps of the customisation tests: a table seeded through the store, the settings card of

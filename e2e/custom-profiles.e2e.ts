@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import type { ImageEntry, PlayerProfile, TableState } from "../src/table/types";
+import type { ImageEntry, PlayerProfile, TableState } from "../src/table";
 import {
   openSettings,
   openTable,

@@ -1,6 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
-import { createDefaultState, PLAYER_IDS } from "../src/table";
-import type { TableState } from "../src/table/types";
+import { createDefaultState, PLAYER_IDS, type TableState } from "../src/table";
 import { openWithStored } from "./helpers/storage";
 
 // Shared steps of the tests that read the table as the players around it do: a busy table, boxes

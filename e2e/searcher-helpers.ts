@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import type { CardRecord } from "../src/carddb/types";
-import type { ImageEntry, TableState } from "../src/table/types";
+import type { ImageEntry, TableState } from "../src/table";
 import { openSettings, tableWith, withOptions } from "./custom-helpers";
 import { readStored } from "./helpers/storage";
 

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import type { TableState } from "../src/table/types";
+import type { TableState } from "../src/table";
 import { type Box, box, type Edge, edgeOf, FACING, seat, stateWith } from "./helpers/layout";
 import { openWithStored } from "./helpers/storage";
 

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import type { TableState } from "../src/table/types";
+import type { TableState } from "../src/table";
 import { box, edgeOf, FACING, seat, stateWith } from "./helpers/layout";
 import { openWithStored } from "./helpers/storage";
 

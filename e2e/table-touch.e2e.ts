@@ -1,6 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
-import { createDefaultState } from "../src/table";
-import type { TableState } from "../src/table/types";
+import { createDefaultState, type TableState } from "../src/table";
 import { openWithStored, readStored } from "./helpers/storage";
 
 // Life on the panels: taps, holds with their quickening steps, dead seats, the page going to the

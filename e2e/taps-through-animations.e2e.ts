@@ -1,6 +1,5 @@
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
-import { createDefaultState } from "../src/table";
-import type { TableState } from "../src/table/types";
+import { createDefaultState, type TableState } from "../src/table";
 import { openWithStored } from "./helpers/storage";
 
 // A tap that does not count is the one fault a score-keeper must never have. Here a finger taps

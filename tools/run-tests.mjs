@@ -1,5 +1,6 @@
-// Runs every check in turn (format and lint, type check, unit tests, browser tests) and ends with
-// one line summing them: "N passed, N failed, N skipped". Exits non-zero when anything failed.
+// Runs every check in turn (format and lint, type check, dependencies, import rules, unit tests,
+// browser tests) and ends with one line summing them: "N passed, N failed, N skipped". Exits
+// non-zero when anything failed.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 
@@ -37,6 +38,7 @@ function readJson(path) {
 check("lint and format", "npx", ["biome", "ci", "."]);
 check("type check", "npx", ["tsc", "--noEmit", "-p", "."]);
 check("dependency check", "npx", ["knip", "--dependencies"]);
+check("import rules", "npm", ["run", "--silent", "lint:imports"]);
 
 const vitestOk = run("unit tests", "npx", [
   "vitest",

@@ -3,7 +3,7 @@ import "../../src/ui/global.css";
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { AlertHost, useBackAction } from "../../src/platform";
-import type { GameOptions } from "../../src/table/types";
+import type { GameOptions } from "../../src/table";
 import {
   Button,
   CheckboxSquare,

@@ -1,6 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { createDefaultState } from "../../src/table";
-import type { TableState } from "../../src/table/types";
+import { createDefaultState, type TableState } from "../../src/table";
 
 // Reading the table's layout from the screen, as a player sees it.
 

@@ -1,6 +1,5 @@
 import type { Page } from "@playwright/test";
-import type { StoredContents } from "../../src/table/storage/stored";
-import type { TableState } from "../../src/table/types";
+import type { StoredContents, TableState } from "../../src/table";
 import { getOldSave, putOldSave, putStored } from "../scenarios/inPage";
 import {
   DB_NAME,

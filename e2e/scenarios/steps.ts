@@ -1,5 +1,5 @@
 import { expect } from "@playwright/test";
-import type { TableState } from "../../src/table/types";
+import type { TableState } from "../../src/table";
 import { type AppDriver, byRole } from "./app";
 import { putStored } from "./inPage";
 import { readStoredWith, type StoredEntries, storedPayload } from "./stored";

@@ -1,12 +1,13 @@
-import { splitState } from "../../src/table/game";
-import { DeckLibrary, makeSnapshot } from "../../src/table/snapshot";
 import {
   ALL_STORES,
+  DeckLibrary,
+  makeSnapshot,
   type StoredContents,
+  splitState,
   storedView,
+  type TableState,
   tableFromContents,
-} from "../../src/table/storage/stored";
-import type { TableState } from "../../src/table/types";
+} from "../../src/table";
 import { getContents, getText, type StoredPayload } from "./inPage";
 
 // The stored game as a test puts it in the page and reads it back, in either engine: the payload

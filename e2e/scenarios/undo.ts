@@ -1,6 +1,5 @@
 import { expect } from "@playwright/test";
-import { createDefaultState } from "../../src/table";
-import type { TableState } from "../../src/table/types";
+import { createDefaultState, type TableState } from "../../src/table";
 import { type AppDriver, byRole, byText, type Scenario } from "./app";
 import { expectStoredLife, gain, life, lose, openWithStored, seat, storedState } from "./steps";
 

@@ -1,5 +1,5 @@
-import alertToneUrl from "../screens/assets/alert_tone.mp3?url";
 import { createWebAlert } from "./alert";
+import alertToneUrl from "./alert_tone.mp3?url";
 import { createWebCopies } from "./copies";
 import { getDeviceInfo } from "./device";
 import { createWebHaptics } from "./haptics";

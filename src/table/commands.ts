@@ -2,29 +2,32 @@
 // the others wait (a panel closing first on Android), animate (the randomizer's walk), read the
 // store (profiles, the rate prompt) or keep a downloaded deck before the operation names it.
 import type { CardRecord } from "../carddb/types";
-import type { TableEngine } from "./engine";
-import { entriesFromCards } from "./images";
-import { entrySummary } from "./log/gameLog";
-import { operations } from "./operations";
-import { isRecord, jsonCopy } from "./operations/args";
-import { mergeSeatsIntoProfiles, parseProfiles } from "./profiles";
+import type { HapticKind, TablePorts } from "../platform/ports";
 import {
+  ANDROID_DELAY_MS,
+  type DeckLibrary,
+  entriesFromCards,
+  type Game,
+  type ImageEntry,
   isPlayerId,
+  mergeSeatsIntoProfiles,
+  type PlayerId,
+  type PlayerProfile,
+  parseProfiles,
   playersToInclude,
+  type ResetGameArgs,
   randomIndex,
   randomizerPlan,
+  type SeatNumber,
+  SHUFFLED_SEATS_RANDOMIZE_MS,
   seatNumber,
   shouldKoPlayer,
-} from "./rules";
-import { ANDROID_DELAY_MS, SHUFFLED_SEATS_RANDOMIZE_MS } from "./timing";
-import type {
-  ImageEntry,
-  PlayerId,
-  PlayerProfile,
-  ResetGameArgs,
-  SeatNumber,
-  Table,
-} from "./types";
+  type Table,
+  type TableState,
+} from "./game";
+import { entrySummary, type Mark, type Timeline } from "./history";
+import { isRecord, jsonCopy, type LiveContext, operations } from "./operations";
+import type { TableTimers } from "./timers";
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -56,7 +59,27 @@ export type Commands = Omit<
   "state" | "subscribe" | "mount" | "unmount" | "saveStateToStorage" | "retrieveStateFromStorage"
 >;
 
-export function createCommands(engine: TableEngine): Commands {
+/** What the commands need of the table they run on; the engine hands itself over as this. */
+export interface CommandHost {
+  readonly game: Game;
+  readonly state: TableState;
+  readonly timeline: Timeline;
+  readonly lastMark: Mark | null;
+  readonly library: DeckLibrary;
+  readonly live: LiveContext;
+  readonly ports: TablePorts;
+  readonly timers: TableTimers;
+  dispatch(name: string, args?: unknown): boolean;
+  newId(kind: string): string;
+  pulse(kind: HapticKind): void;
+  announceLayout(): void;
+  readProfiles(): Promise<string | null | false>;
+  readRating(): Promise<string | null | false>;
+  writeText(key: "profiles" | "rating", text: string): Promise<void>;
+  whenSaved(): Promise<void>;
+}
+
+export function createCommands(engine: CommandHost): Commands {
   const dispatch = (name: string, args: unknown = {}) => engine.dispatch(name, args);
   const direct: Record<string, (...params: unknown[]) => void> = {};
   for (const name of DIRECT) {
@@ -88,7 +111,10 @@ export function createCommands(engine: TableEngine): Commands {
       ? jsonCopy(args.playerProfiles)
       : await readProfileList();
     if (!list) return;
-    const { profiles, newProfileSeats } = mergeSeatsIntoProfiles(list, engine.game.players);
+    const { profiles, newProfileSeats } = mergeSeatsIntoProfiles(list, engine.game.players, {
+      newId: () => engine.newId("profile-"),
+      now: Date.now(),
+    });
     if (newProfileSeats.size > 0) {
       dispatch("setProfileHistories", { histories: Object.fromEntries(newProfileSeats) });
     }

@@ -4,33 +4,43 @@
 // pulses are this device's effects, run beside the change and never part of it.
 //
 // The journal is the game's record: the stored game is a snapshot and the records after it,
-// folded in order (src/table/storage). Where a change goes from here, and how the copies of the
-// app open on one device share the stored game, is the session's business (session.ts).
+// folded in order (src/table/keeping). Where a change goes from here, and how the copies of the
+// app open on one device share the stored game, is the session's business (keeping/session.ts).
 
 import { config } from "../config";
 import type { HapticKind, TablePorts } from "../platform/ports";
-import { boundProfilesText } from "./bounds";
 import { type Commands, createCommands } from "./commands";
-import { createDefaultState } from "./defaults";
-import { composeState, type Game, splitState, type View } from "./game";
-import { carryOver, HISTORY_REQUESTS, type HistoryRequest, type Mark, markFor } from "./history";
-import type { JournalRecord } from "./journal";
-import { gameLog, type LogEntry } from "./log/gameLog";
+import {
+  boundProfilesText,
+  composeState,
+  createDefaultState,
+  DeckLibrary,
+  type Game,
+  randomIndex,
+  splitState,
+  type Table,
+  type TableState,
+  type View,
+} from "./game";
+import type { GameRecord } from "./games";
+import {
+  carryOver,
+  gameLog,
+  HISTORY_REQUESTS,
+  type HistoryRequest,
+  type JournalRecord,
+  type LogEntry,
+  type Mark,
+  markFor,
+  Timeline,
+} from "./history";
+import { GameSession, type GameShelf, loadGameShelf, type SaveStatus } from "./keeping";
 import { memoryPorts } from "./memoryPorts";
-import { operations } from "./operations";
-import type { Effects, FoldContext, LiveContext } from "./operations/operation";
-import { randomIndex } from "./rules";
-import { GameSession, type SaveStatus } from "./session";
-import type { ClockSample } from "./shared/clock";
-import { withClock } from "./shared/clock";
-import { tableHostOf } from "./shared/engineLink";
-import { TableSharing } from "./shared/sharing";
-import { DeckLibrary } from "./snapshot";
-import { Timeline } from "./timeline";
+import { type Effects, type FoldContext, type LiveContext, operations } from "./operations";
+import { type ClockSample, TableSharing, tableHostOf, withClock } from "./shared";
 import { TableTimers } from "./timers";
-import type { Table, TableState } from "./types";
 
-export { RESTORE_LIMIT_MS, type SaveStatus } from "./session";
+export { RESTORE_LIMIT_MS, type SaveStatus } from "./keeping";
 
 /** The table with the additions the screen, tests and benchmarks use. */
 export interface EngineTable extends Table, Commands {
@@ -60,6 +70,10 @@ export interface EngineTable extends Table, Commands {
   receive(records: JournalRecord[], options?: { before?: string }): void;
   /** This table shared with other phones. */
   readonly sharing: TableSharing;
+  /** The game on the table as it would be recorded, once one seat is left standing. */
+  finishedGame(): GameRecord | null;
+  /** The recorded games, to read and change (loaded when first asked for). */
+  games(): Promise<GameShelf>;
 }
 
 export interface EngineOptions {
@@ -91,6 +105,10 @@ export class TableEngine {
   /** The last undo or redo made here. */
   lastMark: Mark | null = null;
   private logKept: { timeline: Timeline; version: number; log: LogEntry[] } | null = null;
+  private finishedKept: { timeline: Timeline; version: number; game: GameRecord | null } | null =
+    null;
+  private shelf: Promise<GameShelf> | null = null;
+  private shelfOpen: GameShelf | null = null;
   private restoring: Promise<void> | null = null;
   private mountToken = 0;
   private mounted = false;
@@ -156,6 +174,7 @@ export class TableEngine {
       },
       statusChanged: () => this.publish(),
       newId: (kind) => this.newId(kind),
+      gamesChanged: () => this.shelfOpen?.changed(),
     });
     this.sharing = new TableSharing(tableHostOf(this), config.relayUrl);
   }
@@ -258,6 +277,23 @@ export class TableEngine {
     const log = gameLog(timeline);
     this.logKept = { timeline, version: timeline.version, log };
     return log;
+  }
+
+  finishedGame(): GameRecord | null {
+    const { timeline } = this;
+    const kept = this.finishedKept;
+    if (kept?.timeline === timeline && kept.version === timeline.version) return kept.game;
+    const game = this.session.currentGame(timeline);
+    this.finishedKept = { timeline, version: timeline.version, game };
+    return game;
+  }
+
+  games(): Promise<GameShelf> {
+    this.shelf ??= loadGameShelf().then((Shelf) => {
+      this.shelfOpen = new Shelf(this.ports.store);
+      return this.shelfOpen;
+    });
+    return this.shelf;
   }
 
   /** A record made here: on the timeline, to the store (or the writing copy), to the listeners. */
@@ -446,6 +482,8 @@ export function createTable(
     whenSaved: () => engine.whenSaved(),
     saveStateToStorage: () => engine.saveStateToStorage(),
     retrieveStateFromStorage: () => engine.retrieveStateFromStorage(),
+    finishedGame: () => engine.finishedGame(),
+    games: () => engine.games(),
     ...createCommands(engine),
   };
   for (const [name, method] of Object.entries(methods)) {

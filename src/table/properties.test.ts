@@ -1,10 +1,15 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
-import { createDefaultOptions, createDefaultState } from "./defaults";
 import { createTable } from "./engine";
-import { playCommand as command } from "./randomPlay";
-import { stateWith, storeWithSave } from "./tableFixtures";
-import { type GameOptions, PLAYER_IDS, type PlayerState, type TableState } from "./types";
+import {
+  createDefaultOptions,
+  createDefaultState,
+  type GameOptions,
+  PLAYER_IDS,
+  type PlayerState,
+  type TableState,
+} from "./game";
+import { playCommand as command, stateWith, storeWithSave } from "./testing";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

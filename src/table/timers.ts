@@ -1,10 +1,17 @@
 // The table's timers on this device: the turn clock's tick, the fading of each seat's recent
 // change, the randomizer's highlight and the toolbar's re-hiding. Each fires a local operation
 // through the table's dispatch point; none of them is journalled.
-import type { Game } from "./game";
-import { PAUSING_FOCUS } from "./operations/view";
-import { HIGHLIGHT_MS, LIFE_LINGER_MS, TOOLBAR_REHIDE_MS, TURN_TICK_MS } from "./timing";
-import { PLAYER_IDS, type PlayerId, type TableState } from "./types";
+import {
+  type Game,
+  HIGHLIGHT_MS,
+  LIFE_LINGER_MS,
+  PLAYER_IDS,
+  type PlayerId,
+  type TableState,
+  TOOLBAR_REHIDE_MS,
+  TURN_TICK_MS,
+} from "./game";
+import { PAUSING_FOCUS } from "./operations";
 
 type Timer = ReturnType<typeof setTimeout>;
 

@@ -1,7 +1,6 @@
 import { createElement as h } from "react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { images } from "../screens/assets";
 import {
   Button,
   CheckboxColor,
@@ -9,6 +8,7 @@ import {
   ModulateButtonSmall,
   SettingLine,
 } from "./controls";
+import { kitImages as images } from "./kitImages";
 import type { ColorName } from "./theme";
 
 const noop = () => {};
@@ -66,8 +66,8 @@ describe("what a control draws from its inputs", () => {
     ],
     [
       "image and text: image form",
-      () => h(Button, { imageURI: images.dice, text: "Dice", onPress: noop }),
-      [images.dice],
+      () => h(Button, { imageURI: images.help, text: "Dice", onPress: noop }),
+      [images.help],
     ],
   ])("%s", (_name, draw, pictures) => {
     expect(imgs(html(draw())).map((m) => m[1])).toEqual(pictures);

@@ -6,10 +6,10 @@ import {
   useId,
 } from "react";
 import { alertQueue } from "../platform/alert";
-import { images } from "../screens/assets";
-import type { GameOptions } from "../table/types";
+import type { GameOptions } from "../table";
 import styles from "./controls.module.css";
 import { hapticFeedback } from "./haptics";
+import { kitImages as images } from "./kitImages";
 import { type PressOptions, usePress } from "./press";
 import { TextMedium, TextSmall, TextTiny } from "./text";
 import { type ColorName, colorDictionary, linearGradient, moderateScale } from "./theme";

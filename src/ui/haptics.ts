@@ -1,7 +1,7 @@
 import { getDeviceInfo } from "../platform/device";
 import { createWebHaptics } from "../platform/haptics";
 import type { HapticKind, HapticsPort } from "../platform/ports";
-import type { GameOptions } from "../table/types";
+import type { GameOptions } from "../table";
 
 let port: HapticsPort | null = null;
 

@@ -32,6 +32,7 @@ export {
 } from "./controls";
 export { currentFrame, type Frame, subscribeFrame, useFrame } from "./frame";
 export { type HapticFeedbackArgs, hapticFeedback, setHapticsPort } from "./haptics";
+export { kitImages } from "./kitImages";
 export { watchPictures } from "./pictures";
 export { LONG_PRESS_DELAY, type Press, type PressOptions, usePress } from "./press";
 export * from "./text";

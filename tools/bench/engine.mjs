@@ -22,7 +22,7 @@ const BUDGET = 1.5;
 
 const load = (path) => runnerImport(path, { logLevel: "silent", configFile: false });
 const { module: engine } = await load("/src/table/index.ts");
-const { module: stored } = await load("/src/table/storage/stored.ts");
+const { module: stored } = await load("/src/table/keeping/stored.ts");
 
 const { planes, schemes } = benchDecks();
 const cardSizes = [...planes, ...schemes].map((c) => JSON.stringify(c).length);

@@ -36,8 +36,8 @@ const THROTTLE = 4;
 const load = async (path) =>
   (await runnerImport(path, { logLevel: "silent", configFile: false })).module;
 const table = await load("./src/table/index.ts");
-const storage = await load("./src/table/storage/stored.ts");
-const snapshots = await load("./src/table/snapshot.ts");
+const storage = await load("./src/table/keeping/stored.ts");
+const snapshots = await load("./src/table/game/encoding.ts");
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (v) => `${v.toFixed(1)} ms`;

@@ -318,8 +318,25 @@ for (const [face, list] of Object.entries(pips)) {
   );
 }
 
+// The common controls' own pictures live with the ui kit that draws them.
+const KIT = new Set([
+  "checkmark",
+  "checkmark-black",
+  "add",
+  "add-black",
+  "subtract",
+  "subtract-black",
+  "arrow-left",
+  "arrow-left-black",
+  "close-modal-black",
+  "close-modal-white",
+  "rotate-modal",
+  "help",
+  "help-black",
+]);
 for (const [path, text] of Object.entries(files)) {
-  const full = join(here, path);
+  const name = path.replace(/^images\//, "").replace(/\.svg$/, "");
+  const full = KIT.has(name) ? join(here, "../../ui/images", `${name}.svg`) : join(here, path);
   mkdirSync(dirname(full), { recursive: true });
   writeFileSync(full, text);
 }

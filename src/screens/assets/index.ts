@@ -1,5 +1,7 @@
 // Every picture the app ships, by the base name the screens use (an SVG stands for each PNG or
-// JPEG of the same name). Files live beside this module; draw.mjs redraws them.
+// JPEG of the same name). Files live beside this module, the common controls' own with the ui
+// kit; draw.mjs redraws them all.
+import { kitImages } from "../../ui";
 
 const imageFiles = import.meta.glob<string>("./images/*.svg", {
   eager: true,
@@ -141,7 +143,10 @@ const diceByName = byBaseName(diceFiles);
 // The d6 tile shows its six.
 diceByName.set("d6", diceByName.get("d6-6") ?? "");
 
-export const images: Record<ImageName, string> = pick(IMAGE_NAMES, byBaseName(imageFiles));
+const imagesByName = byBaseName(imageFiles);
+for (const [name, url] of Object.entries(kitImages)) imagesByName.set(name, url);
+
+export const images: Record<ImageName, string> = pick(IMAGE_NAMES, imagesByName);
 export const dice: Record<DiceName, string> = pick(DICE_NAMES, diceByName);
 
 /** The six faces of the d6, face 1 first. */

@@ -12,7 +12,7 @@ import {
   type SearchParams,
   textSearch,
 } from "../../carddb";
-import type { ImageEntry, PlayerId, PlayerState } from "../../table/types";
+import type { ImageEntry, PlayerId, PlayerState } from "../../table";
 import { Loading, TextRegular } from "../../ui";
 import { images as pictures } from "../assets";
 import { INK, LIGHT_BOX, pageStyles, TextLine } from "../playerSettings/pageParts";

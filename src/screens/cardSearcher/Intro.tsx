@@ -1,4 +1,4 @@
-import type { ImageEntry } from "../../table/types";
+import type { ImageEntry } from "../../table";
 import { Button, TextSmall, TextTiny } from "../../ui";
 import { BOLD_INK, BUTTON_INK, INK, pageStyles } from "../playerSettings/pageParts";
 import styles from "./CardSearcher.module.css";

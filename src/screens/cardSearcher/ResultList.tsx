@@ -1,7 +1,7 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type CSSProperties, type Ref, useRef } from "react";
 import { type CardRecord, safeImageUrl } from "../../carddb";
-import type { ImageEntry, Table } from "../../table/types";
+import type { ImageEntry, Table } from "../../table";
 import { Button, TextSmall, TextTiny } from "../../ui";
 import { BOLD_INK, BUTTON_INK, INK } from "../playerSettings/pageParts";
 import styles from "./CardSearcher.module.css";

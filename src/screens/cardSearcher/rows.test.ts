@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CardRecord } from "../../carddb/types";
-import type { ImageEntry } from "../../table/types";
+import type { ImageEntry } from "../../table";
 import { randomChoice, rowModel } from "./rows";
 
 const pics = (id: string) => ({

@@ -10,7 +10,7 @@ import {
   partnerName,
 } from "../../carddb";
 import type { CardFace, CardRecord } from "../../carddb/types";
-import type { ImageEntry, SetImageOption } from "../../table/types";
+import type { ImageEntry, SetImageOption } from "../../table";
 
 // What one result row shows, worked out from the row's card and the seat's image entries, so the
 // drawing code only reads the answers.

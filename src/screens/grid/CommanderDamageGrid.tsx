@@ -7,7 +7,7 @@ import type {
   PlayerId,
   PlayerState,
   Players,
-} from "../../table/types";
+} from "../../table";
 import { configureNextLayoutAnimation } from "../../ui/animation";
 import { SettingLine } from "../../ui/controls";
 import { hapticFeedback } from "../../ui/haptics";

@@ -1,4 +1,4 @@
-import type { CounterOption, PlayerId } from "../../table/types";
+import type { CounterOption, PlayerId } from "../../table";
 import { configureNextLayoutAnimation } from "../../ui/animation";
 import { moderateScale } from "../../ui/theme";
 import { useTable } from "../table/tableContext";

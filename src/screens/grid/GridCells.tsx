@@ -1,6 +1,6 @@
 import { type CSSProperties, Fragment } from "react";
 import { getDeviceInfo } from "../../platform";
-import type { GridDimensions, PlayerId, PlayerState, Players } from "../../table/types";
+import type { GridDimensions, PlayerId, PlayerState, Players } from "../../table";
 import { Touchable } from "../../ui/controls";
 import { usePictureShown } from "../../ui/pictures";
 import { MinusSign } from "../../ui/signs";

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, type ReactNode, type SyntheticEvent, useEffect, useRef } from "react";
 import { createPortal } from "react-dom";
 import { keepFocusInside } from "../../platform/focus";
-import type { PlayerId } from "../../table/types";
+import type { PlayerId } from "../../table";
 import { BackArrow, CloseButton } from "../../ui/controls";
 import { useFrame } from "../../ui/frame";
 import { TextRegular } from "../../ui/text";

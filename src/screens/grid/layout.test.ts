@@ -1,6 +1,5 @@
 import { describe, expect, it, test } from "vitest";
-import { createDefaultState } from "../../table";
-import type { PlayerId } from "../../table/types";
+import { createDefaultState, type PlayerId } from "../../table";
 import { arrangementFor } from "../main/arrangements";
 import { seatBoxes } from "../main/seatBoxes";
 import {

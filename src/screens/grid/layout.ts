@@ -1,7 +1,7 @@
 // The shape of the commander damage grid as data: where each seat's cell sits for every table
 // size, owner and rotation, which way a two-value cell splits, and the sizes derived from one
 // measurement. The renderer reads these tables; nothing here knows about React.
-import type { PlayerId } from "../../table/types";
+import type { PlayerId } from "../../table";
 import { READ_ACROSS, SMALLEST_FIGURE } from "../../ui/readable";
 import { SMALLEST_TEXT } from "../../ui/theme";
 

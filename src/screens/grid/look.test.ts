@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import type { ImageEntry, PlayerOptions } from "../../table/types";
+import type { ImageEntry, PlayerOptions } from "../../table";
 import { cellLook } from "./look";
 
 const art = (url?: string): ImageEntry => ({

@@ -2,7 +2,7 @@
 // or commander art, or (with colourised grids off) from the owner's panel so the grid contrasts.
 
 import { cardImage } from "../../carddb/images";
-import type { PlayerId, PlayerOptions } from "../../table/types";
+import type { PlayerId, PlayerOptions } from "../../table";
 import { backingOpacity, readableInk, TEXT_FLOOR, worstContrast } from "../../ui/contrast";
 import { colorDictionary, isColorName, seatColor } from "../../ui/theme";
 

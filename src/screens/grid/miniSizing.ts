@@ -4,7 +4,7 @@
 // both must fit inside their cell. The design's size follows the grid's height; where a cell's
 // content would not fit at it, the figures are drawn as large as fits, and the panel gives the
 // grid the height at which the least figures fit.
-import type { PlayerId, Players } from "../../table/types";
+import type { PlayerId, Players } from "../../table";
 import {
   cellLabelSize,
   cellRects,

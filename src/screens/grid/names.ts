@@ -1,7 +1,6 @@
 // What the grids show, in words, for their accessible names: a control is named by what it
 // shows, so a screen reader hears the values a sighted player reads.
-import { PLAYER_IDS } from "../../table";
-import type { PlayerId, Players } from "../../table/types";
+import { PLAYER_IDS, type PlayerId, type Players } from "../../table";
 import { type GridNode, gridArrangement, type TableLayout } from "./layout";
 import { displayName } from "./seatName";
 

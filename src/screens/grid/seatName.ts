@@ -1,4 +1,4 @@
-import type { PlayerId } from "../../table/types";
+import type { PlayerId } from "../../table";
 
 /** The seat's name, or "Player 3" for "player3" when none is set. */
 export function displayName(seat: PlayerId, name: unknown): string {

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "react";
-import type { GridDimensions } from "../../table/types";
+import type { GridDimensions } from "../../table";
 
 /** Reports the element's size after each layout that changed it, while `enabled`. */
 export function useLayout(report: ((size: GridDimensions) => void) | undefined, enabled = true) {

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { alertQueue } from "../../platform";
-import { clockText, type LogEntry } from "../../table/log/gameLog";
+import { clockText, type LogEntry } from "../../table";
 import { TextRegular, TextSmall, Touchable } from "../../ui";
 import { images } from "../assets";
 import { useTable, useTableState } from "../table/tableContext";

@@ -1,4 +1,4 @@
-import type { SaveStatus } from "../../table/engine";
+import type { SaveStatus } from "../../table";
 import styles from "./MainScreen.module.css";
 
 // Whether the game is being kept. While the stored game is read the seats wait (a fast restore

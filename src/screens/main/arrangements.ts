@@ -1,4 +1,4 @@
-import type { GameOptions } from "../../table/types";
+import type { GameOptions } from "../../table";
 
 // Where every seat sits around the phone, as data. An arrangement is a tree read from the top
 // left: a group lays its children out in a row (left to right) or a column (top to bottom), each

@@ -1,5 +1,5 @@
 import type { Platform } from "../../platform/ports";
-import type { GameOptions } from "../../table/types";
+import type { GameOptions } from "../../table";
 
 /**
  * Whether the system bars are to be hidden once the stored game is back: only Android has a

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode, useCallback, useEffect, useRef } from "react";
-import type { ManaKey } from "../../table/types";
+import type { ManaKey } from "../../table";
 import {
   colorDictionary,
   DICE_RED,

@@ -1,5 +1,5 @@
 import { type CSSProperties, memo, useMemo } from "react";
-import type { GridDimensions } from "../../table/types";
+import type { GridDimensions } from "../../table";
 import { useFrame } from "../../ui/frame";
 import { usePress } from "../../ui/press";
 import { READ_ACROSS, readable } from "../../ui/readable";

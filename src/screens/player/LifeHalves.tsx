@@ -8,7 +8,7 @@ import {
   useRef,
 } from "react";
 import { subscribeAppState } from "../../platform/device";
-import type { PlayerId } from "../../table/types";
+import type { PlayerId } from "../../table";
 import { hapticFeedback } from "../../ui/haptics";
 import { useTable } from "../table/tableContext";
 import styles from "./Player.module.css";

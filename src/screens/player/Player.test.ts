@@ -1,6 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { createDefaultState } from "../../table";
-import type { PlayerState, Players } from "../../table/types";
+import { createDefaultState, type PlayerState, type Players } from "../../table";
 import { samePanelState } from "./props";
 import { samePlayersApartFromFigures } from "./steady";
 

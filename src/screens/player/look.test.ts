@@ -1,6 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { createDefaultPlayer } from "../../table";
-import type { PlayerState } from "../../table/types";
+import { createDefaultPlayer, type PlayerState } from "../../table";
 import { colorDictionary } from "../../ui/theme";
 import {
   artCrops,

@@ -1,5 +1,5 @@
 import { cardImage } from "../../carddb/images";
-import type { GameOptions, PlayerId, PlayerState } from "../../table/types";
+import type { GameOptions, PlayerId, PlayerState } from "../../table";
 import {
   backingOpacity,
   contrastRatio,

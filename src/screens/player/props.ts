@@ -5,7 +5,7 @@ import type {
   Players,
   SeatNumber,
   TableState,
-} from "../../table/types";
+} from "../../table";
 import { samePlayersApartFromFigures } from "./steady";
 
 /** Where the table screen places one seat's panel; the panel reads the rest from the table. */

@@ -1,5 +1,5 @@
 import { type RefObject, useCallback, useEffect, useRef } from "react";
-import type { GridDimensions, Table } from "../../table/types";
+import type { GridDimensions, Table } from "../../table";
 import type { PanelInputs } from "./props";
 
 // One seat's mini grid is the reference every grid of the table is sized from (seat 2, or seat 1

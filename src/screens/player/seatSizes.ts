@@ -1,4 +1,4 @@
-import type { GameOptions, GridDimensions, PlayerId, Players } from "../../table/types";
+import type { GameOptions, GridDimensions, PlayerId, Players } from "../../table";
 import { READ_ACROSS, readable, SMALLEST_FIGURE } from "../../ui/readable";
 import { getTextStyles } from "../../ui/theme";
 import { miniCellContents, miniGridLeastHeight } from "../grid/miniSizing";

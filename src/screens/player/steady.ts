@@ -1,5 +1,5 @@
 import { useCallback, useRef } from "react";
-import type { PlayerId, Players } from "../../table/types";
+import type { PlayerId, Players } from "../../table";
 
 // Fields of a seat that only its own life figure and turn box show: the grids, the name chips,
 // the settings modal and the toolbar never read them. A life tap or a turn tick changes only

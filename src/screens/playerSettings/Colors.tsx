@@ -1,4 +1,4 @@
-import type { GameOptions, PlayerId, PlayerState } from "../../table/types";
+import type { GameOptions, PlayerId, PlayerState } from "../../table";
 import {
   CheckboxColor,
   type ColorName,

@@ -10,7 +10,7 @@ import {
 import { createPortal } from "react-dom";
 import { safeImageUrl } from "../../carddb";
 import { useBackAction } from "../../platform";
-import type { GameOptions, PlayerId, PlayerState, Players } from "../../table/types";
+import type { GameOptions, PlayerId, PlayerState, Players } from "../../table";
 import {
   BackArrow,
   CloseButton,

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { safeImageUrl } from "../../carddb";
-import type { PlayerProfile as StoredProfile } from "../../table/types";
+import type { PlayerId, PlayerState, Players, PlayerProfile as StoredProfile } from "../../table";
 import {
   Button,
   colorDictionary,
@@ -13,7 +13,6 @@ import {
 import { images as pictures } from "../assets";
 import { BOLD_INK, BUTTON_INK, colorStops, INK } from "../playerSettings/pageParts";
 import { useTable } from "../table/tableContext";
-import type { PlayerProfilesProps } from "./PlayerProfiles";
 import styles from "./PlayerProfiles.module.css";
 import {
   backgroundsOf,
@@ -26,9 +25,15 @@ import {
 
 const BUTTON_LOOK = { flex: 1, padding: "8px", borderRadius: 8 } as const;
 
+/** The seat the profiles panel serves. */
+export interface ProfileSeat {
+  playerId: PlayerId;
+  player: PlayerState;
+  players: Players;
+}
+
 /** A row takes the panel's seat and operations as they are, beside its own profile. */
-export interface PlayerProfileProps
-  extends Pick<PlayerProfilesProps, "playerId" | "player" | "players"> {
+export interface PlayerProfileProps extends ProfileSeat {
   profile: StoredProfile;
   /** Reads the stored list again (after a deletion). */
   retrievePlayerProfilesFromStorage: () => Promise<void>;

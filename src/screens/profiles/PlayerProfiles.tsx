@@ -1,22 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import type {
-  PlayerId,
-  PlayerState,
-  Players,
-  PlayerProfile as StoredProfile,
-} from "../../table/types";
+import type { PlayerProfile as StoredProfile } from "../../table";
 import { TextRegular, TextSmall } from "../../ui";
 import { BOLD_INK, INK, pageStyles } from "../playerSettings/pageParts";
 import { useTable } from "../table/tableContext";
-import { PlayerProfile } from "./PlayerProfile";
+import { PlayerProfile, type ProfileSeat } from "./PlayerProfile";
 import styles from "./PlayerProfiles.module.css";
 import { isProfile, parseProfileList, starProfile } from "./profileLogic";
 
-export interface PlayerProfilesProps {
-  playerId: PlayerId;
-  player: PlayerState;
-  players: Players;
-}
+export type PlayerProfilesProps = ProfileSeat;
 
 /** The stored profiles: load one into the seat, star it, or delete it or one of its backgrounds. */
 export function PlayerProfiles(props: PlayerProfilesProps) {

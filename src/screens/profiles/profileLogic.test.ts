@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ImageEntry, PlayerProfile, Players } from "../../table/types";
+import type { ImageEntry, PlayerProfile, Players } from "../../table";
 import {
   backgroundsOf,
   earlierInUse,

@@ -1,13 +1,13 @@
-import type {
-  Background,
-  ColorChoice,
-  ImageEntry,
-  PlayerId,
-  PlayerOptions,
-  PlayerProfile,
-  Players,
-} from "../../table/types";
-import { PLAYER_IDS } from "../../table/types";
+import {
+  type Background,
+  type ColorChoice,
+  type ImageEntry,
+  PLAYER_IDS,
+  type PlayerId,
+  type PlayerOptions,
+  type PlayerProfile,
+  type Players,
+} from "../../table";
 
 // The profile rows' rules: which background is in use on the seat, what a background is called,
 // and the options a load gives the seat. Stored lists come from the device and may be damaged or

@@ -1,5 +1,5 @@
 import { config } from "../../config";
-import type { GameOptions } from "../../table/types";
+import type { GameOptions } from "../../table";
 import { Button, getTextStyles, SettingLine, TextH3 } from "../../ui";
 import { useTable } from "../table/tableContext";
 import { ModalDialog } from "./ModalDialog";

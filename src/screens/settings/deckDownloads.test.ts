@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CardRecord } from "../../carddb/types";
-import type { GameOptions } from "../../table/types";
+import type { GameOptions } from "../../table";
 import { createDeckDownloads, type DeckOutcome, type DeckTable } from "./deckDownloads";
 
 type Decks = Pick<GameOptions, "planechase" | "includeUBPlanes" | "archenemy"> & {

@@ -2,7 +2,7 @@
 // off unloads it. The downloads act on the table, not on the panel: one that finishes after the
 // settings panel closed still loads its deck, so the bookkeeping here lives outside the component.
 import type { CardRecord } from "../../carddb/types";
-import type { GameOptions, Table } from "../../table/types";
+import type { GameOptions, Table } from "../../table";
 
 /** What a deck search came back with, in the card database client's three kinds. */
 export type DeckOutcome =

@@ -1,7 +1,7 @@
 // The option lines of the settings page, as data: what each line says, when its box is ticked,
 // when it is hidden or inert, and what pressing it does. The page draws them in this order.
 import type { Platform } from "../../platform/ports";
-import type { GameOptionKey, GameOptions } from "../../table/types";
+import type { GameOptionKey, GameOptions } from "../../table";
 import { westernDigits } from "../../ui/numberField";
 
 export type LinePress =

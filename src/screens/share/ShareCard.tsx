@@ -1,6 +1,6 @@
 import { type FormEvent, useEffect, useState, useSyncExternalStore } from "react";
 import { appAddress, joinLink } from "../../platform/tableKey";
-import type { TableSharing } from "../../table/shared/sharing";
+import type { TableSharing } from "../../table";
 import { getTextStyles, TextH3, TextSmall, TextTiny } from "../../ui";
 import { ModalDialog } from "../settings/ModalDialog";
 import { JoinQr } from "./JoinQr";

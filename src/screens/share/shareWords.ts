@@ -1,5 +1,5 @@
 // What the share card and its settings line say about the table.
-import type { ShareView } from "../../table/shared/sharing";
+import type { ShareView } from "../../table";
 
 export function tableStatus(view: ShareView): string {
   if (!view.server) return "No table server is set up for this app";

@@ -1,6 +1,5 @@
 import { createContext, type ReactNode, useContext, useRef, useSyncExternalStore } from "react";
-import type { EngineTable } from "../../table";
-import type { TableState } from "../../table/types";
+import type { EngineTable, TableState } from "../../table";
 
 // The one way screens reach the table: `useTable()` gives its operations under their own names
 // (bound once, the same functions on every redraw), and `useTableState(select)` a slice of its

@@ -9,7 +9,7 @@ import {
 } from "react";
 import type { CardRecord } from "../../carddb/types";
 import { alertQueue, getDeviceInfo, useBackAction } from "../../platform";
-import type { ToolbarFocus } from "../../table/types";
+import type { ToolbarFocus } from "../../table";
 import {
   BackArrow,
   Button,
@@ -56,6 +56,9 @@ const Archenemy = lazy(() =>
   import("../archenemy/Archenemy").then((m) => ({ default: m.Archenemy })),
 );
 const GameLog = lazy(() => import("../log/GameLog").then((m) => ({ default: m.GameLog })));
+const GameHistory = lazy(() =>
+  import("../history/GameHistory").then((m) => ({ default: m.GameHistory })),
+);
 
 type ResetChoice = "reset" | "randomize" | "wipe";
 
@@ -326,6 +329,8 @@ export function ToolBar({ showToast }: ToolBarProps) {
                 <Archenemy nextScheme={nextScheme} collapseToolBar={collapseToolBar} />
               ) : toolbarFocus === "log" ? (
                 <GameLog collapseToolBar={collapseToolBar} />
+              ) : toolbarFocus === "history" ? (
+                <GameHistory collapseToolBar={collapseToolBar} />
               ) : null}
             </Suspense>
           </PanelBoundary>

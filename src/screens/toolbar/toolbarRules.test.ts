@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { CardRecord } from "../../carddb/types";
-import { PLAYER_IDS, type PlayerId, type PlayerState, type Players } from "../../table/types";
+import { PLAYER_IDS, type PlayerId, type PlayerState, type Players } from "../../table";
 import {
   chaosText,
   currentIndex,

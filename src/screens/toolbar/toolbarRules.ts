@@ -1,6 +1,6 @@
 // The toolbar's decisions, kept apart from the drawing so they can be checked without a browser.
 import type { CardRecord } from "../../carddb/types";
-import { PLAYER_IDS, type Players } from "../../table/types";
+import { PLAYER_IDS, type Players } from "../../table";
 
 /** The planar deck is played 86 planes at a time, the scheme deck 70 schemes at a time. */
 export const PLANE_WRAP_INDEX = 85;

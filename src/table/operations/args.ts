@@ -1,8 +1,8 @@
 // Checks for the arguments an operation accepts. Arguments come from screens and, on replay, from
 // stored records: anything of the wrong shape is refused, never half applied.
-import { isRecord } from "../restore";
+import { isRecord } from "../game";
 
-export { isPlayerId } from "../rules";
+export { isPlayerId } from "../game";
 export { isRecord };
 
 export type Rec = Record<string, unknown>;

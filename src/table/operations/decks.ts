@@ -2,9 +2,7 @@
 // cards live in a record of their own (written once, when downloaded); an operation names the
 // deck, and its shuffle is replayed from the draws it made.
 import type { CardRecord } from "../../carddb/types";
-import { boundCount } from "../bounds";
-import { shuffledBy } from "../rules";
-import type { ManaKey, ManaPool } from "../types";
+import { boundCount, type ManaKey, type ManaPool, shuffledBy } from "../game";
 import { argsOf, isFiniteNumber, isRecord, jsonCopy } from "./args";
 import { withFirstOngoing } from "./newGame";
 import { defineOperation, type FoldContext, tapsOn } from "./operation";

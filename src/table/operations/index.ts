@@ -1,24 +1,9 @@
-// Every operation of the table, by name.
-import { deckOperations } from "./decks";
-import { lifeOperations } from "./life";
-import { adoptGame, resetGame } from "./newGame";
-import type { Operation } from "./operation";
-import { setOptions } from "./options";
-import { playerOperations } from "./players";
-import { takeTable } from "./table";
-import { turnOperations } from "./turns";
-import { viewOperations } from "./view";
+// Every change of the table, one operation each, declared once by name: what it accepts and what
+// it does to the game (pure), with its undo burst and effects declared beside it. It uses only
+// the game folder, carddb's types and the platform's port types.
 
-const all: Operation[] = [
-  ...lifeOperations,
-  ...turnOperations,
-  resetGame,
-  adoptGame,
-  takeTable,
-  ...playerOperations,
-  ...deckOperations,
-  setOptions,
-  ...viewOperations,
-] as Operation[];
-
-export const operations: ReadonlyMap<string, Operation> = new Map(all.map((op) => [op.name, op]));
+export { isRecord, jsonCopy } from "./args";
+export { GAME_STARTS } from "./newGame";
+export type { Burst, Effects, FoldContext, LiveContext } from "./operation";
+export { operations } from "./registry";
+export { PAUSING_FOCUS } from "./view";

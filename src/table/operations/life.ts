@@ -1,15 +1,18 @@
 // Life, counters, commander damage and the markers a seat can hold.
-import { boundCount } from "../bounds";
-import type { Game } from "../game";
-import { applyCommanderDamage, applyLifeChange, shouldKoPlayer } from "../rules";
-import { LIFE_LINGER_MS } from "../timing";
+
 import {
+  applyCommanderDamage,
+  applyLifeChange,
+  boundCount,
   type CounterOption,
+  type Game,
+  LIFE_LINGER_MS,
   PLAYER_IDS,
   type PlayerId,
   type PlayerState,
   type Players,
-} from "../types";
+  shouldKoPlayer,
+} from "../game";
 import { argsOf, isFiniteNumber, isPlayerId } from "./args";
 import { defineOperation, tapsOn } from "./operation";
 

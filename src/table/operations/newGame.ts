@@ -1,17 +1,18 @@
 // A new game: every seat back at the starting life, names and art kept (or wiped), decks shuffled.
 import type { CardRecord } from "../../carddb/types";
-import { createDefaultPlayerOptions, playerReset } from "../defaults";
-import type { Game } from "../game";
-import { entriesFromCards } from "../images";
-import { shuffledBy } from "../rules";
-import { decodeGame } from "../snapshot";
 import {
+  createDefaultPlayerOptions,
+  decodeGame,
+  entriesFromCards,
+  type Game,
   type GameOptions,
   PLAYER_IDS,
   type PlayerOptions,
   type Players,
+  playerReset,
   type SeatNumber,
-} from "../types";
+  shuffledBy,
+} from "../game";
 import { argsOf, isFiniteNumber, jsonCopy } from "./args";
 import { defineOperation } from "./operation";
 
@@ -70,7 +71,9 @@ export const resetGame = defineOperation<NewGameArgs>({
     PLAYER_IDS.forEach((id, i) => {
       let options = game.players[id].playerOptions;
       if (args.wipePlayers) {
-        options = { ...options, ...createDefaultPlayerOptions(i + 1), favorite: options.favorite };
+        // A wiped seat no longer plays under the profile it had loaded.
+        const { id: _profile, ...kept } = options;
+        options = { ...kept, ...createDefaultPlayerOptions(i + 1), favorite: options.favorite };
       }
       kept.push(options);
       players[id] = { ...jsonCopy(playerReset), life, playerOptions: options };

@@ -5,9 +5,7 @@
 // Pulses, timers and layout announcements are this device's effects and stay out of it.
 import type { CardRecord } from "../../carddb/types";
 import type { HapticKind } from "../../platform/ports";
-import type { Game, View } from "../game";
-import { LIFE_LINGER_MS as TAP_BURST_MS } from "../timing";
-import type { TableState } from "../types";
+import { type Game, LIFE_LINGER_MS as TAP_BURST_MS, type TableState, type View } from "../game";
 
 export interface FoldContext {
   /** When the change was made, in ms since the epoch. */

@@ -1,6 +1,6 @@
 // The game options of the settings panel.
-import { seatId } from "../rules";
-import type { GameOptionKey, GameOptions } from "../types";
+
+import { type GameOptionKey, type GameOptions, seatId } from "../game";
 import { argsOf, jsonCopy } from "./args";
 import { DECK_STEP_MS, PLANE_STEP, SCHEME_SHUFFLE, SCHEME_STEP } from "./decks";
 import { defineOperation } from "./operation";

@@ -1,19 +1,19 @@
 // A seat's name, colours, art and commander partners; the profile history it carries.
 import type { CardFace, CardRecord } from "../../carddb/types";
-import { cutName } from "../bounds";
-import { createDefaultPlayerOptions } from "../defaults";
-import type { Game } from "../game";
-import { placeImage } from "../images";
-import { restorePlayerOptions } from "../restore";
-import { seatNumber } from "../rules";
 import {
   type Background,
+  createDefaultPlayerOptions,
+  cutName,
+  type Game,
   PLAYER_IDS,
   type PlayerId,
   type PlayerOptions,
   type PlayerState,
+  placeImage,
+  restorePlayerOptions,
   type SetImageOption,
-} from "../types";
+  seatNumber,
+} from "../game";
 import { argsOf, isPlayerId, isRecord, jsonCopy } from "./args";
 import { defineOperation, tapsOn } from "./operation";
 

@@ -1,7 +1,6 @@
 // Turns, the turn clock and the randomizer's pick.
-import type { Game } from "../game";
-import { nextTurn, seatId } from "../rules";
-import type { Players } from "../types";
+
+import { type Game, nextTurn, type Players, seatId } from "../game";
 import { argsOf, isSeatNumber } from "./args";
 import { NEW_GAME_BURST } from "./newGame";
 import { defineLocalOperation, defineOperation } from "./operation";

@@ -1,6 +1,6 @@
 // This device's own changes: its view (the open panel, the toolbar, measured sizes, the
 // randomizer's highlight, the questions on screen) and the fading of a recent life change.
-import type { GridDimensions, PlayerId, ToolbarFocus } from "../types";
+import type { GridDimensions, PlayerId, ToolbarFocus } from "../game";
 import { argsOf, isFiniteNumber, isPlayerId, isSeatNumber } from "./args";
 import { defineLocalOperation } from "./operation";
 
@@ -15,6 +15,7 @@ const FOCUS = new Set<unknown>([
   "planechase",
   "archenemy",
   "log",
+  "history",
 ]);
 
 export const setToolbarFocus = defineLocalOperation<{ focus: ToolbarFocus }>({

@@ -1,8 +1,7 @@
 // The turn clock at a shared table ticks on one phone, which writes its times into the table's
 // document; the others show them. A sample names the last record the ticking phone had when it
 // took it, so a phone that has not caught up with that record yet waits for the next one.
-import type { Game } from "../game";
-import { PLAYER_IDS, type PlayerId } from "../types";
+import { type Game, PLAYER_IDS, type PlayerId } from "../game";
 
 export interface ClockSample {
   /** The id of the table's last record when the sample was taken; null before the first. */

@@ -1,11 +1,23 @@
 // What a shared table asks of this phone's table engine, and how the engine answers.
-import type { TableEngine } from "../engine";
-import type { JournalRecord } from "../journal";
-import { encodeGame } from "../snapshot";
+import { encodeGame } from "../game";
+import type { JournalRecord } from "../history";
 import { timesOf } from "./clock";
-import type { TableHost } from "./sharing";
+import type { TableHost } from "./host";
 
-export function tableHostOf(engine: TableEngine): TableHost {
+/** What the link reads of the engine; the engine hands itself over as this. */
+export interface LinkedEngine
+  extends Pick<TableHost, "game" | "library" | "onRecord" | "receive" | "subscribe"> {
+  readonly timeline: TableHost["timeline"];
+  readonly ports: { readonly alert: TableHost["alert"] };
+  readonly device: string;
+  tableDevice: string | null;
+  readonly timers: Pick<TableHost, "setClockHere">;
+  readonly session: { rememberTable: TableHost["remember"] };
+  newId(kind: string): string;
+  setClockTimes: TableHost["setClockTimes"];
+}
+
+export function tableHostOf(engine: LinkedEngine): TableHost {
   return {
     get game() {
       return engine.game;

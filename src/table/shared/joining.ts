@@ -1,7 +1,6 @@
 // Whether the game on this phone is one a player would mind losing: joining a table replaces it
 // (it stays reachable in the journal, before the table's game), so a game in progress asks first.
-import type { Game } from "../game";
-import { PLAYER_IDS } from "../types";
+import { type Game, PLAYER_IDS } from "../game";
 
 export function gameInProgress(game: Game): boolean {
   if (game.options.turnCounter > 1) return true;

@@ -1,9 +1,8 @@
 // What a phone keeps to itself at a shared table. The game is shared; how each phone shows it is
 // its own, so one phone can show the seats while the other shows the Planechase panel, and a phone
 // that lies at the table end keeps its table-ends layout whatever the other does.
-import type { Game } from "../game";
-import type { JournalRecord } from "../journal";
-import type { GameOptionKey, GameOptions } from "../types";
+import type { Game, GameOptionKey, GameOptions } from "../game";
+import type { JournalRecord } from "../history";
 
 export const PHONE_OPTIONS = [
   "tableEnds",

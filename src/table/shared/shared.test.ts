@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import * as Y from "yjs";
 import type { TableConnection } from "../../platform/tableServer";
-import { createDefaultState } from "../defaults";
 import { TableEngine } from "../engine";
-import { type Game, splitState } from "../game";
-import { PLAYER_IDS, type PlayerId } from "../types";
+import { createDefaultState, type Game, PLAYER_IDS, type PlayerId, splitState } from "../game";
 import { tableHostOf } from "./engineLink";
 import { gameInProgress } from "./joining";
 import { isTableChange } from "./phoneOptions";

@@ -10,9 +10,8 @@
 // another phone wrote.
 import * as Y from "yjs";
 import type { CardRecord } from "../../carddb/types";
-import type { DeckRecord, JournalRecord } from "../journal";
-import { isRecord } from "../restore";
-import type { EncodedGame } from "../snapshot";
+import { type DeckRecord, type EncodedGame, isRecord } from "../game";
+import type { JournalRecord } from "../history";
 import type { ClockSample } from "./clock";
 
 export const TABLE_FORMAT = 1;

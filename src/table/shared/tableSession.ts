@@ -6,12 +6,12 @@
 // shared or joined.
 import * as Y from "yjs";
 import { createTableServer, type LookUp, type TableConnection } from "../../platform/tableServer";
-import type { DeckRecord, JournalRecord } from "../journal";
-import { decksOf, decodeGame, encodeGame } from "../snapshot";
-import { decksOfRecord, type Membership } from "../storage/stored";
+import { type DeckRecord, decksOf, decodeGame, encodeGame } from "../game";
+import type { JournalRecord } from "../history";
+import { decksOfRecord, type Membership } from "../keeping";
 import { type ClockSample, timesOf } from "./clock";
+import type { OpenTable, SessionEvents, TableHost } from "./host";
 import { isTableChange, phoneOptionsOf, withPhoneOptions } from "./phoneOptions";
-import type { OpenTable, SessionEvents, TableHost } from "./sharing";
 import { TableDoc } from "./tableDoc";
 
 export function lookUpCode(relayUrl: string, code: string): Promise<LookUp> {

@@ -1,0 +1,124 @@
+// A game as it is stored or sent: card lists refer to the stored decks by position, so a stored
+// game stays small however large the decks are; a card that is in no deck is kept whole. Reading
+// one back repairs it field by field like any stored game.
+import type { CardRecord } from "../../carddb/types";
+import { config } from "../../config";
+import { createDefaultState } from "./defaults";
+import { isRecord, restoreRecord } from "./repair";
+import { type Game, splitState } from "./state";
+import { PLAYER_IDS, type PlayerId } from "./types";
+
+export interface DeckRecord {
+  id: string;
+  cards: CardRecord[];
+}
+
+export type DeckLookup = (id: string) => readonly CardRecord[] | undefined;
+
+/** The cards of a list: positions in one deck's record, or whole cards. */
+export interface CardList {
+  deck: string | null;
+  cards: (number | CardRecord)[];
+}
+
+export interface EncodedGame extends Omit<Game, "planes" | "schemes" | "ongoingSchemes"> {
+  planes: CardList;
+  schemes: CardList;
+  ongoingSchemes: CardList;
+}
+
+/** The decks this copy knows, and where each of their cards sits. */
+export class DeckLibrary {
+  private readonly decks = new Map<string, readonly CardRecord[]>();
+  private readonly homes = new WeakMap<object, { deck: string; index: number }>();
+
+  add(id: string, cards: readonly CardRecord[]): void {
+    if (this.decks.has(id)) return;
+    this.decks.set(id, cards);
+    cards.forEach((card, index) => {
+      if (!this.homes.has(card)) this.homes.set(card, { deck: id, index });
+    });
+  }
+
+  has(id: string): boolean {
+    return this.decks.has(id);
+  }
+
+  record(id: string): DeckRecord | undefined {
+    const cards = this.decks.get(id);
+    return cards ? { id, cards: cards as CardRecord[] } : undefined;
+  }
+
+  readonly lookup: DeckLookup = (id) => this.decks.get(id);
+
+  encode(list: readonly CardRecord[]): CardList {
+    let deck: string | null = null;
+    for (const card of list) {
+      const home = this.homes.get(card);
+      if (home) {
+        deck = home.deck;
+        break;
+      }
+    }
+    return {
+      deck,
+      cards: list.map((card) => {
+        const home = this.homes.get(card);
+        return home && home.deck === deck ? home.index : card;
+      }),
+    };
+  }
+}
+
+export function decodeCards(list: unknown, lookup: DeckLookup): CardRecord[] | undefined {
+  if (!isRecord(list) || !Array.isArray(list.cards)) return undefined;
+  const deck = typeof list.deck === "string" ? lookup(list.deck) : undefined;
+  return list.cards.flatMap((entry): CardRecord[] => {
+    if (typeof entry === "number") {
+      const card = deck?.[entry];
+      return card ? [card] : [];
+    }
+    return isRecord(entry) ? [entry as CardRecord] : [];
+  });
+}
+
+export function encodeGame(game: Game, library: DeckLibrary): EncodedGame {
+  return {
+    ...game,
+    planes: library.encode(game.planes),
+    schemes: library.encode(game.schemes),
+    ongoingSchemes: library.encode(game.ongoingSchemes),
+  };
+}
+
+/** The ids of the decks a stored game's card lists point into. */
+export function decksOf(encoded: unknown): string[] {
+  if (!isRecord(encoded)) return [];
+  return ["planes", "schemes", "ongoingSchemes"].flatMap((key) => {
+    const list = encoded[key];
+    return isRecord(list) && typeof list.deck === "string" ? [list.deck] : [];
+  });
+}
+
+function lingerTimes(value: unknown): Game["lingerAt"] {
+  const times: Partial<Record<PlayerId, number>> = {};
+  if (!isRecord(value)) return times;
+  for (const id of PLAYER_IDS) {
+    const at = value[id];
+    if (typeof at === "number" && Number.isFinite(at)) times[id] = at;
+  }
+  return times;
+}
+
+/** The stored game, repaired where it is damaged; null when it is not a game record at all. */
+export function decodeGame(encoded: unknown, lookup: DeckLookup): Game | null {
+  if (!isRecord(encoded)) return null;
+  const record: Record<string, unknown> = { ...encoded };
+  for (const key of ["planes", "schemes", "ongoingSchemes"]) {
+    record[key] = decodeCards(encoded[key], lookup);
+  }
+  const { game } = splitState(restoreRecord(createDefaultState(), record));
+  game.options = { ...game.options, version: config.version };
+  game.lingerAt = lingerTimes(encoded.lingerAt);
+  return game;
+}
