@@ -1,6 +1,5 @@
-import { readFileSync } from "node:fs";
-import { createRequire } from "node:module";
 import { expect, type Page, test } from "@playwright/test";
+import axe from "axe-core";
 import type { TableState } from "../src/table";
 import { PLAYER_IDS } from "../src/table";
 import { LANTERN_HALL_COLORS, PLAYER_COLORS } from "../src/ui/theme";
@@ -13,10 +12,8 @@ import { busyTable, openBusyTable, openGridDialog } from "./reading-helpers";
 // default colours, over card art and on a knocked-out seat, in both font modes; axe finds
 // nothing besides.
 
-const axeSource = readFileSync(
-  createRequire(import.meta.url).resolve("axe-core/axe.min.js"),
-  "utf8",
-);
+// axe is run in the page from its own source text
+const axeSource = axe.source;
 
 async function expectReadable(page: Page, where: string) {
   const found = await measureTextContrast(page);
