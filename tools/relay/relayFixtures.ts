@@ -1,7 +1,11 @@
 import { randomBytes } from "node:crypto";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { HocuspocusProvider } from "@hocuspocus/provider";
+import * as encoding from "lib0/encoding";
 import { afterEach } from "vitest";
 import { WebSocket } from "ws";
-import { WebsocketProvider } from "y-websocket";
 import * as Y from "yjs";
 import { createRelay, type RelayOptions } from "./relay.mjs";
 
@@ -16,36 +20,99 @@ afterEach(async () => {
   for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
 });
 
-/** A relay on a free loopback port with a clock the test moves; closed after the test. */
-export async function startRelay(options: RelayOptions = {}) {
-  const clock = { now: 0 };
-  const relay = createRelay({ port: 0, now: () => clock.now, ...options });
-  const { port } = await relay.listen();
-  cleanups.push(() => relay.close());
-  return { relay, clock, ws: `ws://127.0.0.1:${port}`, http: `http://127.0.0.1:${port}` };
+/** Runs after the test, before the ones added earlier. */
+export function afterTest(cleanup: () => unknown) {
+  cleanups.push(cleanup);
 }
 
-/** A phone at the table: its own document, connected to the room through the relay. */
-export async function joinTable(relayUrl: string, key: string) {
-  const doc = new Y.Doc();
-  const provider = new WebsocketProvider(relayUrl, key, doc, {
-    // Node has a BroadcastChannel: without this, two phones in one process would skip the relay.
-    disableBc: true,
-    WebSocketPolyfill: WebSocket as unknown as typeof globalThis.WebSocket,
+/** A folder of the test's own, removed after it. */
+export function dataFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), "relay-"));
+  afterTest(() => rmSync(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+/**
+ * A relay on a loopback port (a free one unless given) with a clock the test moves, keeping its
+ * tables in a folder of the test's own unless told otherwise; closed after the test.
+ */
+export async function startRelay(options: RelayOptions = {}, clock = { now: 0 }) {
+  const relay = createRelay({
+    port: 0,
+    now: () => clock.now,
+    dataDir: options.redisUrl ? undefined : dataFolder(),
+    ...options,
   });
-  cleanups.push(() => provider.destroy());
+  const { port } = await relay.listen();
+  let closed = false;
+  const close = async () => {
+    if (!closed) await relay.close();
+    closed = true;
+  };
+  afterTest(close);
+  return {
+    relay,
+    clock,
+    port,
+    close,
+    ws: `ws://127.0.0.1:${port}`,
+    http: `http://127.0.0.1:${port}`,
+  };
+}
+
+/** A phone at the table: its own document, connected through the relay, synced. */
+export async function joinTable(relayUrl: string, key: string, token?: string) {
+  const doc = new Y.Doc();
+  const provider = new HocuspocusProvider({
+    url: relayUrl,
+    name: key,
+    document: doc,
+    token: token ?? null,
+    WebSocketPolyfill: WebSocket,
+  });
+  afterTest(() => provider.destroy());
   await new Promise<void>((resolve) => {
     if (provider.synced) resolve();
-    else provider.once("sync", () => resolve());
+    else provider.on("synced", () => resolve());
   });
   return { doc, ops: doc.getArray<Record<string, unknown>>("ops"), provider };
 }
 
-/** A bare websocket to a path of the relay: "open", or the HTTP status it was refused with. */
-export function connectRaw(url: string): Promise<{ socket: WebSocket } | { status: number }> {
+/** One message of the protocol: the document's name, then numbers, byte arrays and strings. */
+export function message(name: string, ...parts: (number | Uint8Array | string)[]): Uint8Array {
+  const encoder = encoding.createEncoder();
+  encoding.writeVarString(encoder, name);
+  for (const part of parts) {
+    if (typeof part === "number") encoding.writeVarUint(encoder, part);
+    else if (typeof part === "string") encoding.writeVarString(encoder, part);
+    else encoding.writeVarUint8Array(encoder, part);
+  }
+  return encoding.toUint8Array(encoder);
+}
+
+export const auth = (name: string, token = "") => message(name, 2, 0, token);
+/** An update of the table's records, as a phone sends one. */
+export const update = (name: string, bytes: Uint8Array) => message(name, 0, 2, bytes);
+
+export function recordUpdate(record: Record<string, unknown>): Uint8Array {
+  const doc = new Y.Doc();
+  doc.getArray("ops").push([record]);
+  return Y.encodeStateAsUpdate(doc);
+}
+
+interface RawOptions {
+  localAddress?: string;
+  headers?: Record<string, string>;
+}
+
+/** A bare websocket to the relay: "open", or the HTTP status it was refused with. */
+export function connectRaw(
+  url: string,
+  options: RawOptions = {},
+): Promise<{ socket: WebSocket } | { status: number }> {
   return new Promise((resolve, reject) => {
-    const socket = new WebSocket(url);
-    cleanups.push(() => socket.terminate());
+    const socket = new WebSocket(url, options);
+    afterTest(() => socket.terminate());
     socket.once("open", () => resolve({ socket }));
     socket.once("unexpected-response", (_request, response) =>
       resolve({ status: response.statusCode ?? 0 }),
@@ -54,6 +121,35 @@ export function connectRaw(url: string): Promise<{ socket: WebSocket } | { statu
   });
 }
 
+export async function openRaw(url: string, options?: RawOptions): Promise<WebSocket> {
+  const result = await connectRaw(url, options);
+  if (!("socket" in result)) throw new Error(`refused with ${result.status}`);
+  return result.socket;
+}
+
+/**
+ * A raw connection that has authenticated for `name`: resolves with the socket once the server
+ * has answered, and whether it granted the table (and read-only) or refused it.
+ */
+export async function rawTable(url: string, name: string, token = "", options?: RawOptions) {
+  const socket = await openRaw(url, options);
+  const answer = new Promise<"granted" | "read-only" | "denied">((resolve) => {
+    socket.on("message", (data: Buffer) => {
+      const text = data.toString("latin1");
+      // [name][2 = auth][2 granted | 1 denied][scope or reason]
+      const at = 1 + name.length;
+      if (data[at] !== 2) return;
+      if (data[at + 1] === 1) resolve("denied");
+      else resolve(text.endsWith("readonly") ? "read-only" : "granted");
+    });
+  });
+  socket.send(auth(name, token));
+  return { socket, answer: await answer };
+}
+
 export function closeCode(socket: WebSocket): Promise<number> {
-  return new Promise((resolve) => socket.once("close", (code) => resolve(code)));
+  return new Promise((resolve) => {
+    if (socket.readyState === socket.CLOSED) resolve(-1);
+    else socket.once("close", (code) => resolve(code));
+  });
 }
