@@ -17,7 +17,7 @@ export const CLOSED = {
   serverError: { code: 1011, reason: "server error" },
 };
 
-/** Before the server has answered its authentication, a connection may send only this much. */
+/** Until the server has the table ready, a connection may send only this much. */
 const OPENING_MESSAGES = 16;
 const OPENING_BYTES = 64 * 1024;
 
@@ -39,7 +39,7 @@ export function guard(ws, { group, budgets, tableOfWatch, admit }) {
   let name = null; // the table as the connection names it
   let table = null; // the table it reaches
   let watching = false;
-  let status = "opening"; // then "open", or "refused" when the server said no
+  let status = "opening"; // "open" once the server has the table ready, "refused" if it said no
   let sentOpening = 0;
   let bytesOpening = 0;
   let budget = null;
@@ -47,11 +47,7 @@ export function guard(ws, { group, budgets, tableOfWatch, admit }) {
 
   const send = ws.send.bind(ws);
   ws.send = (data, ...rest) => {
-    if (status === "opening") {
-      const answer = authAnswer(data);
-      if (answer === "granted") status = "open";
-      else if (answer === "denied") status = "refused";
-    }
+    if (status === "opening" && authAnswer(data) === "denied") status = "refused";
     send(watching ? renamed(data, table, name) : data, ...rest);
   };
 
@@ -145,5 +141,9 @@ export function guard(ws, { group, budgets, tableOfWatch, admit }) {
   return {
     /** Whether this connection watches `document`: then it may only read. */
     watches: (document) => watching && table === document,
+    /** The server has the table ready for this connection: from now on its changes go to it. */
+    connected() {
+      if (status === "opening") status = "open";
+    },
   };
 }

@@ -65,7 +65,7 @@ export function isEmptyUpdate(update) {
   return update.length === 2 && update[0] === 0 && update[1] === 0;
 }
 
-/** What the server answered an authentication with: "granted", "denied", or null for anything else. */
+/** Whether the server answered an authentication: "granted", "denied", or null for anything else. */
 export function authAnswer(bytes) {
   try {
     const decoder = decoding.createDecoder(bytes);
@@ -85,15 +85,5 @@ export function renamed(bytes, from, to) {
   const encoder = encoding.createEncoder();
   encoding.writeVarString(encoder, to);
   encoding.writeUint8Array(encoder, bytes.subarray(decoder.pos));
-  return encoding.toUint8Array(encoder);
-}
-
-/** A refusal of an authentication, as the server words it. */
-export function deniedMessage(name, reason) {
-  const encoder = encoding.createEncoder();
-  encoding.writeVarString(encoder, name);
-  encoding.writeVarUint(encoder, AUTH);
-  encoding.writeVarUint(encoder, AUTH_DENIED);
-  encoding.writeVarString(encoder, reason);
   return encoding.toUint8Array(encoder);
 }

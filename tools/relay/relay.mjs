@@ -29,8 +29,9 @@ export const RELAY_DEFAULTS = {
   /** The proxies whose X-Forwarded-For is believed (addresses or subnets, comma separated). */
   trustProxy: null,
   tableLifetimeMs: 24 * 60 * MINUTE,
-  maxMessageBytes: 2 * 1024 * 1024,
   maxTableBytes: 1024 * 1024,
+  /** One message: a whole table, sent by a phone that brings it back, and a little more. */
+  maxMessageBytes: 1024 * 1024 + 64 * 1024,
   maxConnectionsPerAddress: 32,
   lookupsPerMinute: 10,
   registrationsPerMinute: 30,
@@ -103,6 +104,9 @@ export function createRelay(options = {}) {
         connectionConfig.readOnly = true;
       } else if (token !== "") throw { reason: "unknown token" };
     },
+    async connected({ request }) {
+      gates.get(request)?.connected();
+    },
     async afterLoadDocument({ documentName, document }) {
       const size = Y.encodeStateAsUpdate(document).length;
       sizes.set(documentName, size);
@@ -140,22 +144,37 @@ export function createRelay(options = {}) {
     extensions.unshift(new ClusterSync({ redis: store.redis, prefix: "quorvin:doc" }));
   const hocuspocus = new Hocuspocus({ quiet: true, extensions });
 
+  const passing = new Map(); // table -> bytes of changes passed on this turn, not yet applied
+
+  /** The table's size with `update`: counted up as changes pass, worked out anew near the cap. */
+  function sizeWith(table, update) {
+    const size = (sizes.get(table) ?? EMPTY_DOCUMENT_BYTES) + update.length;
+    const document = hocuspocus.documents.get(table);
+    if (size <= settings.maxTableBytes || !document) return size;
+    // A map's field written over and over (the turn clock) adds to the count, not to the table.
+    return Y.encodeStateAsUpdate(document).length + (passing.get(table) ?? 0) + update.length;
+  }
+
   /**
    * A change from `group` to `table`: null when it may go on, else the close event that ends it;
-   * at once, or by a promise when the store has to be asked whether a new table may begin.
+   * at once, or by a promise when the store has to be asked whether a new table may begin. The
+   * gate passes the change on as soon as this answers, so its size is counted then.
    */
   function admit(table, update, group) {
-    let size = (sizes.get(table) ?? 0) + update.length;
-    const document = hocuspocus.documents.get(table);
-    if (size > settings.maxTableBytes && document)
-      size = Y.encodeStateAsUpdate(document).length + update.length;
-    if (size > settings.maxTableBytes) return TOO_LARGE;
-    sizes.set(table, size);
-    if (claimed.has(table)) return null;
+    const decide = () => {
+      const size = sizeWith(table, update);
+      if (size > settings.maxTableBytes) return TOO_LARGE;
+      sizes.set(table, size);
+      if (!passing.has(table)) setImmediate(() => passing.delete(table));
+      passing.set(table, (passing.get(table) ?? 0) + update.length);
+      return null;
+    };
+    if (claimed.has(table)) return decide();
+    if (sizeWith(table, update) > settings.maxTableBytes) return TOO_LARGE;
     const settle = (answer) => {
       if (answer !== "ok") return TOO_MANY_TABLES;
       claimed.add(table);
-      return null;
+      return decide();
     };
     const answer = store.claimTable(table, group);
     return isPromise(answer) ? answer.then(settle) : settle(answer);

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
+import { get as httpGet } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { HocuspocusProvider } from "@hocuspocus/provider";
@@ -8,6 +9,7 @@ import { afterEach } from "vitest";
 import { WebSocket } from "ws";
 import * as Y from "yjs";
 import { createRelay, type RelayOptions } from "./relay.mjs";
+import { startRedis } from "./testServers.mjs";
 
 export const HOUR = 60 * 60 * 1000;
 
@@ -128,22 +130,23 @@ export async function openRaw(url: string, options?: RawOptions): Promise<WebSoc
 }
 
 /**
- * A raw connection that has authenticated for `name`: resolves with the socket once the server
- * has answered, and whether it granted the table (and read-only) or refused it.
+ * A raw connection that has authenticated for `name` and asked for the table: resolves with the
+ * socket once the server has refused it, or granted it (read-only or not) and sent the table.
  */
 export async function rawTable(url: string, name: string, token = "", options?: RawOptions) {
   const socket = await openRaw(url, options);
+  const at = 1 + name.length; // after the name: the message's type, then its own parts
+  let granted: "granted" | "read-only" | null = null;
   const answer = new Promise<"granted" | "read-only" | "denied">((resolve) => {
     socket.on("message", (data: Buffer) => {
-      const text = data.toString("latin1");
-      // [name][2 = auth][2 granted | 1 denied][scope or reason]
-      const at = 1 + name.length;
-      if (data[at] !== 2) return;
-      if (data[at + 1] === 1) resolve("denied");
-      else resolve(text.endsWith("readonly") ? "read-only" : "granted");
+      if (data[at] === 2 && data[at + 1] === 1) resolve("denied");
+      else if (data[at] === 2)
+        granted = data.toString("latin1").endsWith("readonly") ? "read-only" : "granted";
+      else if (data[at] === 0 && granted) resolve(granted);
     });
   });
   socket.send(auth(name, token));
+  socket.send(message(name, 0, 0, Y.encodeStateVector(new Y.Doc())));
   return { socket, answer: await answer };
 }
 
@@ -152,4 +155,33 @@ export function closeCode(socket: WebSocket): Promise<number> {
     if (socket.readyState === socket.CLOSED) resolve(-1);
     else socket.once("close", (code) => resolve(code));
   });
+}
+
+/** Two instances of one relay over a Redis of the test's own, on one clock. */
+export async function startCluster(options: RelayOptions = {}, clock = { now: Date.now() }) {
+  const redis = await startRedis();
+  afterTest(() => redis.stop());
+  const a = await startRelay({ redisUrl: redis.url, ...options }, clock);
+  const b = await startRelay({ redisUrl: redis.url, ...options }, clock);
+  return { a, b, clock, redis };
+}
+
+/** An HTTP GET from a given local address, with given headers: its status. */
+export function getFrom(url: string, options: RawOptions = {}): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = httpGet(url, { localAddress: options.localAddress, headers: options.headers });
+    request.once("response", (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    request.once("error", reject);
+  });
+}
+
+/** A presence update of one client, as a phone sends one. */
+export function awareness(name: string, state: string, client = 7): Uint8Array {
+  const inner = encoding.createEncoder();
+  for (const n of [1, client, 1]) encoding.writeVarUint(inner, n);
+  encoding.writeVarString(inner, state);
+  return message(name, 1, encoding.toUint8Array(inner));
 }

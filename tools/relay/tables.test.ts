@@ -3,6 +3,7 @@ import * as Y from "yjs";
 import { watchKeyOf } from "./keys.mjs";
 import {
   auth,
+  awareness,
   closeCode,
   connectRaw,
   dataFolder,
@@ -112,7 +113,6 @@ describe("a shared table", () => {
     const phone = await joinTable(ws, key);
     phone.ops.push([{ id: "a1", name: "passTurn", args: {} }]);
 
-    const awareness = (state: string) => message(key, 1, message("", 1, 7, 1, state).subarray(1));
     const stateVector = Y.encodeStateVector(new Y.Doc());
     const cases: [string, (string | Uint8Array)[], number][] = [
       ["a text frame", ["hello"], 4400],
@@ -131,7 +131,7 @@ describe("a shared table", () => {
         [auth(key), update(key, Uint8Array.of(5, 200, 200, 200))],
         4400,
       ],
-      ["awareness that is not JSON", [auth(key), awareness("{nope")], 4400],
+      ["awareness that is not JSON", [auth(key), awareness(key, "{nope")], 4400],
       ["a second table on one connection", [auth(key), auth(newTableKey())], 4400],
       ["a message over the size limit", [auth(key), update(key, new Uint8Array(5000))], 1009],
     ];
@@ -143,7 +143,7 @@ describe("a shared table", () => {
     }
 
     const { socket } = await rawTable(ws, key);
-    socket.send(awareness('{"phone":"raw"}'));
+    socket.send(awareness(key, '{"phone":"raw"}'));
     socket.send(message(key, 0, 0, stateVector));
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(socket.readyState).toBe(socket.OPEN);
