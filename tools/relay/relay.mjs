@@ -50,17 +50,24 @@ const EMPTY_DOCUMENT_BYTES = 2;
 
 const isPromise = (value) => typeof value?.then === "function";
 
+const LOCK_TRIES = 15;
+const LOCK_RETRY_MS = 100;
+
 /**
  * The Redis extension, with its failures kept in: a Redis that is away for a moment must not
- * end the process (these hooks are not awaited, so a rejection would go unheard). A store it
- * cannot lock is skipped, as the extension does when another instance stores the same table.
+ * end the process (these hooks are not awaited, so a rejection would go unheard). Two instances
+ * storing one table at once take turns (the store merges with what is there), where the
+ * extension alone would skip the second, and what only it had seen would wait for the next change.
  */
 class ClusterSync extends Redis {
   async onStoreDocument(data) {
-    try {
-      return await super.onStoreDocument(data);
-    } catch (error) {
-      throw new Error("", { cause: error });
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await super.onStoreDocument(data);
+      } catch (error) {
+        if (attempt >= LOCK_TRIES) throw new Error("", { cause: error });
+        await new Promise((resolve) => setTimeout(resolve, LOCK_RETRY_MS));
+      }
     }
   }
   async onChange(data) {
