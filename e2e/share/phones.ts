@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import {
   type Browser,
   type BrowserContext,
@@ -6,17 +9,34 @@ import {
   test,
   type WebSocketRoute,
 } from "@playwright/test";
-import { createRelay } from "../../tools/relay/relay.mjs";
+import { createRelay, type RelayOptions } from "../../tools/relay/relay.mjs";
 
 // Two phones at one table, each its own browser context (its own storage, as two devices), and
 // the table server they meet at, started by the test on the port the app was built for.
 
 export const RELAY_PORT = Number(process.env.RELAY_PORT);
 
-export async function startRelay() {
-  const relay = createRelay({ port: RELAY_PORT });
+/** A folder for a relay's tables; removed by `remove`. */
+export function relayData() {
+  const dir = mkdtempSync(join(tmpdir(), "relay-"));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * A table server on the port the app was built for (or `port`), keeping its tables in `dataDir`
+ * (a folder of its own, removed when it closes, unless given) or in Redis.
+ */
+export async function startRelay(options: RelayOptions = {}) {
+  const own = options.dataDir || options.redisUrl ? null : relayData();
+  const relay = createRelay({ port: RELAY_PORT, dataDir: own?.dir, ...options });
   await relay.listen();
-  return relay;
+  return {
+    ...relay,
+    async close() {
+      await relay.close();
+      own?.remove();
+    },
+  };
 }
 
 export interface Phone {

@@ -16,8 +16,7 @@ test("two instances over one Redis are one server: tables, codes, restarts", asy
   const second = await joinTable(b.ws, found.key);
   first.ops.push([{ id: "a1", name: "passTurn", args: {} }]);
   second.ops.push([{ id: "b1", name: "passTurn", args: {} }]);
-  for (const phone of [first, second])
-    await vi.waitFor(() => expect(phone.ops.length).toBe(2));
+  for (const phone of [first, second]) await vi.waitFor(() => expect(phone.ops.length).toBe(2));
 
   // Both instances go and come back: a phone that comes later gets the game from Redis.
   first.provider.destroy();
@@ -26,6 +25,11 @@ test("two instances over one Redis are one server: tables, codes, restarts", asy
   await b.close();
   const again = await startRelay({ redisUrl: redis.url, port: a.port }, clock);
   const later = await joinTable(again.ws, key);
-  expect(later.ops.toJSON().map((op) => op.id).sort()).toEqual(["a1", "b1"]);
+  expect(
+    later.ops
+      .toJSON()
+      .map((op) => op.id)
+      .sort(),
+  ).toEqual(["a1", "b1"]);
   expect(await (await fetch(`${again.http}/codes/${code}`)).json()).toEqual({ key });
 });

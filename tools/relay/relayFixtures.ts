@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { get as httpGet } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { HocuspocusProvider } from "@hocuspocus/provider";
+import { HocuspocusProvider, type HocuspocusProviderConfiguration } from "@hocuspocus/provider";
 import * as encoding from "lib0/encoding";
 import { afterEach } from "vitest";
 import { WebSocket } from "ws";
@@ -70,8 +70,9 @@ export async function joinTable(relayUrl: string, key: string, token?: string) {
     name: key,
     document: doc,
     token: token ?? null,
+    // Handed on to the provider's own socket, which takes it; its type leaves it out.
     WebSocketPolyfill: WebSocket,
-  });
+  } as HocuspocusProviderConfiguration);
   afterTest(() => provider.destroy());
   await new Promise<void>((resolve) => {
     if (provider.synced) resolve();

@@ -1,5 +1,6 @@
 import { describe, expect, test, vi } from "vitest";
 import * as Y from "yjs";
+import { watchKeyOf as appWatchKeyOf } from "../../src/platform/watchKey";
 import { watchKeyOf } from "./keys.mjs";
 import {
   auth,
@@ -160,6 +161,7 @@ describe("watching a table", () => {
     const phone = await joinTable(ws, key);
     phone.ops.push([{ id: "a1", name: "passTurn", args: {} }]);
     const watchKey = watchKeyOf(key);
+    expect(appWatchKeyOf(key)).toBe(watchKey);
     const screen = await joinTable(ws, watchKey, "watch");
     expect(screen.ops.toJSON()).toEqual(phone.ops.toJSON());
     phone.ops.push([{ id: "a2", name: "passTurn", args: {} }]);
