@@ -52,14 +52,29 @@ const isPromise = (value) => typeof value?.then === "function";
 
 const LOCK_TRIES = 15;
 const LOCK_RETRY_MS = 100;
+/**
+ * How long an instance that loads a table waits for the others to send what they have of it
+ * (changes not stored yet, the phones there), so that its first answer to a phone is whole.
+ */
+const PEERS_ANSWER_MS = 150;
 
 /**
  * The Redis extension, with its failures kept in: a Redis that is away for a moment must not
  * end the process (these hooks are not awaited, so a rejection would go unheard). Two instances
  * storing one table at once take turns (the store merges with what is there), where the
  * extension alone would skip the second, and what only it had seen would wait for the next change.
+ * A phone's first answer waits for the other instances' (a phone that finds neither a game nor
+ * another phone takes the table for one that has ended).
  */
 class ClusterSync extends Redis {
+  async afterLoadDocument(data) {
+    // The others' answers reach only a table the server lists, which it does only after this
+    // hook: it is listed already (the same document, which the server lists again).
+    const { instance, documentName, document } = data;
+    if (!instance.documents.has(documentName)) instance.documents.set(documentName, document);
+    await super.afterLoadDocument(data);
+    await new Promise((resolve) => setTimeout(resolve, PEERS_ANSWER_MS));
+  }
   async onStoreDocument(data) {
     for (let attempt = 1; ; attempt++) {
       try {
