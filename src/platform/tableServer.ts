@@ -89,15 +89,21 @@ function connect(
     changed();
   });
   let retry: ReturnType<typeof setTimeout> | null = null;
+  const askAgain = () => {
+    retry = null;
+    const reconnect = () => {
+      provider.off("disconnect", reconnect);
+      void provider.connect();
+    };
+    provider.on("disconnect", reconnect);
+    provider.disconnect();
+  };
   provider.on("authenticationFailed", () => {
-    status = "unreachable";
+    // A watch key is refused until a phone has played at its table: the screen waits for it.
+    if (token === WATCH_TOKEN) {
+      if (retry === null) retry = setTimeout(askAgain, WATCH_RETRY_MS);
+    } else status = "unreachable";
     changed();
-    if (token === WATCH_TOKEN && retry === null)
-      retry = setTimeout(() => {
-        retry = null;
-        provider.disconnect();
-        void provider.connect();
-      }, WATCH_RETRY_MS);
   });
   provider.on("synced", changed);
   awareness?.on("change", changed);

@@ -42,6 +42,9 @@ export function WatchSeat({ seat, seats }: { seat: PlayerId; seats: readonly Pla
   const art = artCrops(player)[0];
   const colors = panelColors(player, dictionary, art !== undefined);
   const clock = options.turnTimer ? turnTime(player, options) : null;
+  const icon = <N extends "Monarch" | "Initiative" | "Poison" | "commandTower" | "turn-clock">(
+    name: N,
+  ) => (colors.whiteIcons ? (`${name}-white` as const) : name);
 
   return (
     <section
@@ -52,12 +55,16 @@ export function WatchSeat({ seat, seats }: { seat: PlayerId; seats: readonly Pla
       style={{ background: linearGradient(colors.gradient, -35) }}
     >
       {art ? <img className={styles.art} src={art} alt="" /> : null}
-      <div className={styles.seatBody} data-shade={art ? "" : undefined}>
+      <div
+        className={styles.seatBody}
+        data-shade={art ? "" : undefined}
+        data-dark-text={colors.textColor === "black" ? "" : undefined}
+      >
         <header className={styles.seatHead}>
           <h2 className={styles.name}>{name}</h2>
           <span className={styles.markers}>
-            {player.monarch ? <img src={images["Monarch-white"]} alt="Monarch" /> : null}
-            {player.initiative ? <img src={images["Initiative-white"]} alt="Initiative" /> : null}
+            {player.monarch ? <img src={images[icon("Monarch")]} alt="Monarch" /> : null}
+            {player.initiative ? <img src={images[icon("Initiative")]} alt="Initiative" /> : null}
           </span>
         </header>
         <p className={styles.lifeLine} role="status" aria-label={`${name}: ${player.life} life`}>
@@ -69,13 +76,13 @@ export function WatchSeat({ seat, seats }: { seat: PlayerId; seats: readonly Pla
         <div className={styles.details}>
           {player.poison > 0 ? (
             <span className={styles.detail}>
-              <img src={images["Poison-white"]} alt="Poison" />
+              <img src={images[icon("Poison")]} alt="Poison" />
               {player.poison}
             </span>
           ) : null}
           {damage.map(({ from, name: by, dealt }) => (
             <span key={from} className={styles.detail}>
-              <img src={images["commandTower-white"]} alt="Commander damage from" />
+              <img src={images[icon("commandTower")]} alt="Commander damage from" />
               {`${by} ${dealt.filter((n) => n > 0).join(" + ")}`}
             </span>
           ))}
@@ -85,7 +92,7 @@ export function WatchSeat({ seat, seats }: { seat: PlayerId; seats: readonly Pla
             {turn ? <span className={styles.turnMark}>{`Turn ${options.turnCounter}`}</span> : null}
             {clock ? (
               <span className={styles.times}>
-                <img src={images["turn-clock-white"]} alt="" />
+                <img src={images[icon("turn-clock")]} alt="" />
                 <span data-red={turn && clock.red ? "" : undefined}>
                   {turn ? clock.text : formatTurnTime(player.totalTime)}
                 </span>
