@@ -11,8 +11,9 @@ export interface RelayOptions {
   /** The proxies whose X-Forwarded-For is believed: addresses or subnets, comma separated. */
   trustProxy?: string | null;
   tableLifetimeMs?: number;
-  maxMessageBytes?: number;
   maxTableBytes?: number;
+  /** One message; the table's cap and 64 KiB unless given. */
+  maxMessageBytes?: number;
   maxConnectionsPerAddress?: number;
   lookupsPerMinute?: number;
   registrationsPerMinute?: number;
@@ -24,7 +25,7 @@ export interface RelayOptions {
   sweepEveryMs?: number;
 }
 
-export const RELAY_DEFAULTS: Required<Omit<RelayOptions, "now">>;
+export const RELAY_DEFAULTS: Required<Omit<RelayOptions, "now" | "maxMessageBytes">>;
 
 export interface Relay {
   listen(): Promise<{ host: string; port: number }>;

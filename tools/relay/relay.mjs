@@ -29,9 +29,11 @@ export const RELAY_DEFAULTS = {
   /** The proxies whose X-Forwarded-For is believed (addresses or subnets, comma separated). */
   trustProxy: null,
   tableLifetimeMs: 24 * 60 * MINUTE,
-  maxTableBytes: 1024 * 1024,
-  /** One message: a whole table, sent by a phone that brings it back, and a little more. */
-  maxMessageBytes: 1024 * 1024 + 64 * 1024,
+  /**
+   * A table's document. Both decks of full-size card records come to 629 KB, and each deck a
+   * phone downloads again goes in once more: 4 MiB leaves room for a long evening of them.
+   */
+  maxTableBytes: 4 * 1024 * 1024,
   maxConnectionsPerAddress: 32,
   lookupsPerMinute: 10,
   registrationsPerMinute: 30,
@@ -202,7 +204,9 @@ export function createRelay(options = {}) {
     return isPromise(answer) ? answer.then(settle) : settle(answer);
   }
 
-  const sockets = new WebSocketServer({ noServer: true, maxPayload: settings.maxMessageBytes });
+  // One message: at most a whole table, sent by a phone that brings it back, and a little more.
+  const maxPayload = options.maxMessageBytes ?? settings.maxTableBytes + 64 * 1024;
+  const sockets = new WebSocketServer({ noServer: true, maxPayload });
   let closing = false;
 
   function refuse(socket, status, text) {

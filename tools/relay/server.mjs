@@ -4,6 +4,7 @@
 //   REDIS_URL=redis://…    keep them in Redis instead: any number of instances form one server
 //   RELAY_TRUST_PROXY=10.0.0.5   believe X-Forwarded-For only from this proxy (addresses or subnets)
 //   RELAY_MAX_TABLES_PER_ADDRESS, RELAY_MAX_TABLES   the caps on live tables (200 and 100,000)
+//   RELAY_MAX_TABLE_BYTES  the cap on one table's document (4 MiB)
 import { fileURLToPath } from "node:url";
 import { createRelay, RELAY_DEFAULTS } from "./relay.mjs";
 
@@ -37,6 +38,7 @@ try {
     trustProxy: env.RELAY_TRUST_PROXY || null,
     maxTablesPerAddress: count("RELAY_MAX_TABLES_PER_ADDRESS", RELAY_DEFAULTS.maxTablesPerAddress),
     maxTables: count("RELAY_MAX_TABLES", RELAY_DEFAULTS.maxTables),
+    maxTableBytes: count("RELAY_MAX_TABLE_BYTES", RELAY_DEFAULTS.maxTableBytes),
   });
 } catch (error) {
   fail(error.message);
