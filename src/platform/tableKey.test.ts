@@ -6,9 +6,8 @@ import {
   newTableKey,
   normalizeJoinCode,
   watchKeyFromFragment,
-  watchLink,
 } from "./tableKey";
-import { watchKeyOf } from "./watchKey";
+import { watchKeyOf, watchLink } from "./watchKey";
 
 describe("table keys and join links", () => {
   it("makes keys of 128 random bits that the table server takes, never twice the same", () => {

@@ -9,7 +9,7 @@ const MAX_KEY_BYTES = 64;
 const CODE_ALPHABET = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
 const CODE_LENGTH = 6;
 const FRAGMENT_NAME = "table";
-const WATCH_FRAGMENT_NAME = "watch";
+export const WATCH_FRAGMENT_NAME = "watch";
 
 export function toBase64Url(bytes: Uint8Array): string {
   let text = "";
@@ -49,11 +49,6 @@ export function joinLink(appAddress: string, key: string): string {
   url.hash = `${FRAGMENT_NAME}=${key}`;
   url.search = "";
   return url.href;
-}
-
-/** The app's address opening the watching view of the table of a watch key. */
-export function watchLink(appAddress: string, watchKey: string): string {
-  return joinLink(appAddress, watchKey).replace(`#${FRAGMENT_NAME}=`, `#${WATCH_FRAGMENT_NAME}=`);
 }
 
 function fragmentKey(hash: string, name: string): string | null {

@@ -167,9 +167,11 @@ async function measure(label, instances, redis) {
   );
   await play(table, WARMUP, false);
   const loaded = instances.map(({ pid }) => usage(pid));
+  const phonesBefore = process.cpuUsage();
   const bytesBefore = { ...table.sent };
   await play(table, SECONDS, true);
   const after = instances.map(({ pid }) => usage(pid));
+  const phonesCpu = process.cpuUsage(phonesBefore);
   // The last changes' arrivals, however late.
   const expected = table.sent.changes * (PHONES - 1);
   for (let waited = 0; table.times.length < expected && waited < 5000; waited += 50)
@@ -189,6 +191,7 @@ async function measure(label, instances, redis) {
       before.reduce((a, u) => a + u.rss, 0) / TABLES,
     rss: after.reduce((a, u) => a + u.rss, 0),
     cpu: after.reduce((a, u, i) => a + u.cpuMs - loaded[i].cpuMs, 0) / SECONDS / 10,
+    phonesCpu: (phonesCpu.user + phonesCpu.system) / 1000 / SECONDS / 10,
     redisPerTable: redis ? (redisAfter - redisBefore) / TABLES : null,
     framed: (table.sent.framed - bytesBefore.framed) / changes,
     bare: (table.sent.bare - bytesBefore.bare) / changes,
@@ -235,6 +238,7 @@ row("arrivals seen / expected", (r) => `${r.arrivals} / ${r.expected}`);
 row("relay memory per table in play (all instances)", (r) => kb(r.memoryPerTable));
 row("relay resident memory in all", (r) => `${(r.rss / 1024 / 1024).toFixed(1)} MB`);
 row("relay CPU (share of one core, all instances)", (r) => `${r.cpu.toFixed(1)} %`);
+row("the phones' own process CPU (one core at most)", (r) => `${r.phonesCpu.toFixed(1)} %`);
 row("Redis memory per table", (r) => (r.redisPerTable === null ? "-" : kb(r.redisPerTable)));
 row("bytes a phone sends per change", (r) => `${r.framed.toFixed(1)} B`);
 row("  the same without the table's name (y-websocket)", (r) => `${r.bare.toFixed(1)} B`);

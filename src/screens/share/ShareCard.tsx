@@ -1,6 +1,6 @@
 import { type FormEvent, useEffect, useState, useSyncExternalStore } from "react";
-import { appAddress, joinLink, watchLink } from "../../platform/tableKey";
-import { watchKeyOf } from "../../platform/watchKey";
+import { appAddress, joinLink } from "../../platform/tableKey";
+import { watchKeyOf, watchLink } from "../../platform/watchKey";
 import type { TableSharing } from "../../table";
 import { getTextStyles, TextH3, TextSmall, TextTiny } from "../../ui";
 import { ModalDialog } from "../settings/ModalDialog";

@@ -36,7 +36,10 @@ const MINUTE = 60 * 1000;
 export function openSqliteStore({ dir, now, settings }) {
   mkdirSync(dir, { recursive: true });
   const db = new Database(join(dir, "tables.sqlite"));
+  // Written ahead and synced at checkpoints: a crash of the process loses nothing, one of the
+  // machine at most the last moments, and no write waits for the disk while phones wait.
   db.pragma("journal_mode = WAL");
+  db.pragma("synchronous = NORMAL");
   db.exec(SCHEMA);
   const lifetime = settings.tableLifetimeMs;
   const q = {
