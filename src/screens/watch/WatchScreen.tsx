@@ -1,6 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
-import { createTable } from "../../table";
-import { PLAYER_IDS } from "../../table/game/types";
+import { createTable, PLAYER_IDS } from "../../table";
 import { useFrame } from "../../ui/frame";
 import { TableProvider, useTableState } from "../table/tableContext";
 import styles from "./WatchScreen.module.css";

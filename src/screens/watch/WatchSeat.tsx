@@ -1,4 +1,4 @@
-import type { PlayerId, PlayerState, TableState } from "../../table/game/types";
+import type { PlayerId, PlayerState, TableState } from "../../table";
 import { colorDictionary, linearGradient } from "../../ui/theme";
 import { images } from "../assets";
 import {

@@ -3,8 +3,8 @@
 // the server refuses anything it would send. Loaded only when a watch link is opened.
 import * as Y from "yjs";
 import { createTableServer } from "../../platform/tableServer";
-import type { Membership } from "../keeping/stored";
-import type { OpenTable, SessionEvents, TableHost } from "./sharing";
+import type { Membership } from "../keeping";
+import type { OpenTable, SessionEvents, TableHost } from "./host";
 import { TableDoc } from "./tableDoc";
 import { TableSession } from "./tableSession";
 
