@@ -1,8 +1,17 @@
-import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { getDeviceInfo } from "../../platform/device";
 import { lockOrientationInFullscreen } from "../../platform/orientation";
 import { setSystemBarsHidden } from "../../platform/screen";
 import { settleBeforeUpdate } from "../../platform/serviceWorker";
+import { onJoinLink } from "../../platform/tableKey";
 import { createTable, type PlayerId } from "../../table";
 import { useFrame } from "../../ui/frame";
 import { images } from "../assets";
@@ -23,6 +32,7 @@ import { tablePorts } from "./ports";
 import { SaveStatusLine } from "./SaveStatus";
 import { systemBarsHiddenAfterRestore } from "./systemBars";
 import { Toast, type ToastMessage } from "./Toast";
+import { useTableTabOrder } from "./tabOrder";
 
 // Redrawn only when one of its inputs changes; it reads the table itself.
 const SteadyToolBar = memo(ToolBar);
@@ -35,7 +45,8 @@ export function MainScreen({ joinKey = null }: { joinKey?: string | null }) {
     let shown = true;
     // A new version of the app reloads the page only once the game is safely stored.
     settleBeforeUpdate(() => table.whenSaved());
-    void table.mount().then(
+    const mounted = table.mount();
+    void mounted.then(
       () => {
         // The stored game decides, so this waits until it has been read.
         const hidden = systemBarsHiddenAfterRestore(getDeviceInfo().platform, table.state.options);
@@ -45,8 +56,15 @@ export function MainScreen({ joinKey = null }: { joinKey?: string | null }) {
       },
       () => {},
     );
+    // A join link opened while the app runs joins as one it was opened with does.
+    const stopJoining = onJoinLink((key) => {
+      void mounted.then(() => {
+        if (shown) void table.sharing.joinKey(key);
+      });
+    });
     return () => {
       shown = false;
+      stopJoining();
       table.unmount();
     };
   }, [table, joinKey]);
@@ -76,6 +94,8 @@ function TableScreen() {
   // screen stands turned from the way the table was laid out.
   const frame = useFrame();
   useEffect(() => lockOrientationInFullscreen(), []);
+  const arrangementRef = useRef<HTMLDivElement>(null);
+  useTableTabOrder(useCallback(() => arrangementRef.current, []));
 
   const arrangement: Arrangement | null = arrangementFor(options, frame.width > frame.height);
   // The seats take no taps while the stored game is read: it comes back as it was left.
@@ -164,6 +184,7 @@ function TableScreen() {
         {options.keepScreenAwake ? <KeepAwake /> : null}
         {arrangement ? (
           <div
+            ref={arrangementRef}
             className={styles.arrangement}
             data-players={options.playerNumber}
             style={{ flexDirection: arrangement.root.direction }}
