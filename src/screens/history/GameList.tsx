@@ -1,4 +1,4 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { observeElementOffset, useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import type { GameRecord } from "../../table";
 import { gameLength, playerKey, playerNames } from "../../table/results";
@@ -36,6 +36,32 @@ function useRowKeys(indices: readonly number[]): number[] {
   return keys;
 }
 
+/**
+ * The list's scroll position as the virtualizer follows it, handed on in a task of its own: the
+ * rows scrolled in are then drawn after the frame that scrolled, not inside its scroll event,
+ * so that drawing them and the frame's layout and painting are two tasks, not one long one.
+ * The rows drawn beyond the edges cover the scroll meanwhile. Scrolls before it runs count once.
+ */
+const offsetInItsOwnTask: typeof observeElementOffset = (instance, report) => {
+  const channel = new MessageChannel();
+  let latest: [number, boolean] | null = null;
+  channel.port1.onmessage = () => {
+    if (latest === null) return;
+    const [offset, scrolling] = latest;
+    latest = null;
+    report(offset, scrolling);
+  };
+  const stop = observeElementOffset(instance, (offset, scrolling) => {
+    const waiting = latest !== null;
+    latest = [offset, scrolling];
+    if (!waiting) channel.port2.postMessage(null);
+  });
+  return () => {
+    stop?.();
+    channel.port1.close();
+  };
+};
+
 /** Every recorded game, newest first, one row each; a filter keeps one player's games. */
 export function GameList({ games, onOpen }: { games: GameRecord[]; onOpen: (id: string) => void }) {
   const [player, setPlayer] = useState("");
@@ -57,8 +83,7 @@ export function GameList({ games, onOpen }: { games: GameRecord[]; onOpen: (id: 
     getScrollElement,
     estimateSize,
     overscan: 6,
-    // The rows scrolled in are drawn in a task of their own, not inside the scroll event, so
-    // the frame's layout and painting do not wait on them in one long task.
+    observeElementOffset: offsetInItsOwnTask,
     useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
