@@ -46,9 +46,10 @@ export async function putStored({ name, stores, game, profiles, rating }: Stored
 
 export interface InPageContents {
   revision: unknown;
-  base: unknown;
-  snapshot: unknown;
+  snapshots: unknown[];
+  snapshotKeys: unknown[];
   records: unknown[];
+  recordKeys: unknown[];
   decks: unknown[];
   view: unknown;
   clock: unknown;
@@ -74,18 +75,16 @@ export async function getContents(name: string): Promise<InPageContents | null> 
   const [revision, view, clock] = await Promise.all(
     ["revision", "view", "clock"].map((key) => ask(meta.get(key))),
   );
-  const keys = (await ask(tx.objectStore("snapshots").getAllKeys())) as number[];
-  const head = keys.length > 0 ? Math.max(...keys) : undefined;
-  const first = keys.length > 0 ? Math.min(...keys) : undefined;
-  const snapshots = tx.objectStore("snapshots");
-  const snapshot = head === undefined ? undefined : await ask(snapshots.get(head));
-  const base = first === undefined ? undefined : await ask(snapshots.get(first));
+  const snapshotKeys = (await ask(tx.objectStore("snapshots").getAllKeys())) as number[];
+  const snapshots = await ask(tx.objectStore("snapshots").getAll());
+  const first = snapshotKeys.length > 0 ? Math.min(...snapshotKeys) : undefined;
   // Every record since the oldest snapshot: an undo among them may reach back before the newest.
   const range = first === undefined ? null : IDBKeyRange.lowerBound(first, true);
   const records = await ask(tx.objectStore("journal").getAll(range));
+  const recordKeys = await ask(tx.objectStore("journal").getAllKeys(range));
   const decks = await ask(tx.objectStore("decks").getAll());
   db.close();
-  return { revision, base, snapshot, records, decks, view, clock };
+  return { revision, snapshots, snapshotKeys, records, recordKeys, decks, view, clock };
 }
 
 /** One text of an object store of the app's database; null when absent. */

@@ -139,9 +139,11 @@ export class MemoryStore implements StorePort {
           .filter((key) => after === undefined || (typeof key === "number" && key > after))
           .map((key) => structuredClone(store.get(key)));
       },
-      keys: async (name) => {
+      keys: async (name, after) => {
         check(name);
-        return sortedKeys(view(name).keys());
+        return sortedKeys(view(name).keys()).filter(
+          (key) => after === undefined || (typeof key === "number" && key > after),
+        );
       },
       put: async (name, key, value) => {
         check(name, true);

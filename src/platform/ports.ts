@@ -11,7 +11,8 @@ export interface StoreTransaction {
   get(store: StoreName, key: StoreKey): Promise<unknown>;
   /** The values under numeric keys above `after` (all values when absent), in key order. */
   getAll(store: StoreName, after?: number): Promise<unknown[]>;
-  keys(store: StoreName): Promise<StoreKey[]>;
+  /** The keys, in order: every key, or the numeric keys above `after`. */
+  keys(store: StoreName, after?: number): Promise<StoreKey[]>;
   put(store: StoreName, key: StoreKey, value: unknown): Promise<void>;
   delete(store: StoreName, key: StoreKey): Promise<void>;
   /** Deletes the values under numeric keys up to `upTo`, inclusive. */

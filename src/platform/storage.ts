@@ -41,7 +41,10 @@ function transactionApi(tx: Tx): StoreTransaction {
     get: (name, key) => store(name).get(key),
     getAll: (name, after) =>
       store(name).getAll(after === undefined ? null : IDBKeyRange.lowerBound(after, true)),
-    keys: async (name) => (await store(name).getAllKeys()) as (string | number)[],
+    keys: async (name, after) =>
+      (await store(name).getAllKeys(
+        after === undefined ? null : IDBKeyRange.lowerBound(after, true),
+      )) as (string | number)[],
     put: async (name, key, value) => {
       await store(name).put?.(value, key);
     },

@@ -8,6 +8,7 @@ import { type DeckLibrary, type DeckRecord, fadedAt, type Game, type View } from
 import { isGameStart, type JournalRecord, Timeline } from "../history";
 import type { Migration } from "./legacy";
 import { withLimit } from "./limits";
+import type { StoredGame } from "./restore";
 import { makeSnapshot, type Snapshot } from "./snapshot";
 import {
   type Batch,
@@ -16,7 +17,6 @@ import {
   defaultGame,
   type Membership,
   readText,
-  type StoredGame,
   type StoredView,
   storedView,
 } from "./stored";
@@ -26,6 +26,8 @@ import { JournalWriter } from "./writer";
 export const COMPACT_EVERY = 500;
 /** While the turn clock runs, its times are written at least this often. */
 export const CLOCK_WRITE_MS = 5000;
+/** How long a copy waits before it reads a newer store again, by how often that happened in a row. */
+const REBASE_PAUSE_MS = [0, 500, 1000, 2000, 4000, 5000];
 
 /** Whether the game is being stored: while it is read, stored, or not being saved. */
 export type SaveStatus = "restoring" | "saved" | "unsaved";
@@ -91,13 +93,28 @@ export abstract class GameKeeping {
   private unwrittenTable: Membership | null | undefined;
   protected readonly writer: JournalWriter;
 
+  /** The last write failed and none has landed since: the table says so until one does. */
+  protected failing = false;
+  /** Rebases in a row that met a newer store without a write landing in between. */
+  private staleInARow = 0;
+
   constructor(protected readonly host: SessionHost) {
     this.writer = new JournalWriter(host.ports.store, {
       written: (batch, revision) => this.written(batch, revision),
       saving: (ok) => {
+        this.failing = !ok;
+        if (ok) this.staleInARow = 0;
         if (this.role === "writer") this.setStatus(ok ? "saved" : "unsaved");
       },
-      stale: () => void this.rebase(),
+      stale: () => {
+        // Once in a while another copy wrote first; again and again, the store is not taking
+        // this copy's writes, and the table says so until one lands.
+        if (this.staleInARow > 0) {
+          this.failing = true;
+          if (this.role === "writer") this.setStatus("unsaved");
+        }
+        void this.rebase();
+      },
     });
   }
 
@@ -239,6 +256,7 @@ export abstract class GameKeeping {
       } else if (stored.snapshotSeq === undefined) {
         this.writer.add({ snapshots: [this.snapshot(timeline.game, stored.revision)] });
       }
+      this.mend(stored);
       for (const record of held) {
         const before = timeline.game;
         timeline.append(record);
@@ -255,12 +273,34 @@ export abstract class GameKeeping {
       // A copy on screen asks a writer that is not for the lock.
       if (this.copies.visible()) this.copies.post({ type: "want" } satisfies Message);
     }
-    this.state = "saved";
+    // A write that failed before the store was read again has not landed yet: it still says so.
+    this.state = writing && this.failing ? "unsaved" : "saved";
     this.host.restored(timeline, migration?.view ?? stored.view);
     this.host.statusChanged();
+    if (writing) this.tellDamage(stored);
     const early = this.early;
     this.early = [];
     for (const message of early) this.receive(message);
+  }
+
+  /** The writing copy mends what the restore found out of step or damaged, keeping it aside. */
+  private mend(stored: StoredGame): void {
+    if (stored.staleRevision) this.writer.add({ heal: stored.staleRevision });
+    if (stored.damage) this.writer.add({ aside: stored.damage.aside });
+  }
+
+  /** Says once what the restore could not bring back; nothing is said of what it could. */
+  private tellDamage(stored: StoredGame): void {
+    const lines: string[] = [];
+    const n = stored.damage?.skipped ?? 0;
+    if (n > 0)
+      lines.push(
+        `${n} ${n === 1 ? "change" : "changes"} could not be read and ${n === 1 ? "was" : "were"} skipped`,
+      );
+    if (stored.damage?.repaired)
+      lines.push("Part of the saved game could not be read and is back at its defaults");
+    if (lines.length === 0) return;
+    this.host.ports.alert.show("The saved game was damaged", lines.join(". "));
   }
 
   /**
@@ -337,6 +377,10 @@ export abstract class GameKeeping {
     this.role = "holding";
     this.writer.enabled = false;
     this.pending = this.writer.takeRecords().map(({ seq, ...record }) => record);
+    // A store that is newer again and again, with nothing landing, is not read in a spin.
+    const pause = REBASE_PAUSE_MS[Math.min(this.staleInARow, REBASE_PAUSE_MS.length - 1)];
+    this.staleInARow++;
+    if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
     this.take(await this.readUntilAnswered(() => true));
   }
 

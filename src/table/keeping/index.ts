@@ -2,14 +2,13 @@
 // writing copy among the app's open copies, old saves, and the time limit on every storage call.
 // It uses history, operations, game and the platform's ports.
 
+export { readStoredTable, tableFromContents } from "./restore";
 export { GameSession, RESTORE_LIMIT_MS, type SaveStatus } from "./session";
 export { makeSnapshot } from "./snapshot";
 export {
   ALL_STORES,
   decksOfRecord,
   type Membership,
-  readStoredTable,
   type StoredContents,
   storedView,
-  tableFromContents,
 } from "./stored";

@@ -9,7 +9,7 @@ import type { StoreRead } from "./gameKeeping";
 import { LEGACY_KEYS, migrate } from "./legacy";
 import { withLimit } from "./limits";
 import { OtherCopies } from "./otherCopies";
-import { foldContents, readContents } from "./stored";
+import { foldContents, readContents } from "./restore";
 
 export { COMPACT_EVERY, type SaveStatus, type SessionHost } from "./gameKeeping";
 

@@ -39,6 +39,8 @@ function merge(first: Batch, then: Batch): Batch {
     device: then.device ?? first.device,
     profiles: then.profiles ?? first.profiles,
     rating: then.rating ?? first.rating,
+    heal: first.heal ?? then.heal,
+    aside: first.aside || then.aside ? [...(first.aside ?? []), ...(then.aside ?? [])] : undefined,
   };
 }
 
@@ -60,7 +62,15 @@ export class JournalWriter {
 
   /** Starts again on top of the given stored revision; queued records and snapshots are dropped. */
   reset(revision: number): void {
-    this.queued = { ...this.queued, base: revision, records: [], snapshots: [], clock: undefined };
+    this.queued = {
+      ...this.queued,
+      base: revision,
+      records: [],
+      snapshots: [],
+      clock: undefined,
+      heal: undefined,
+      aside: undefined,
+    };
     this.compaction = null;
   }
 
@@ -146,10 +156,14 @@ export class JournalWriter {
       } catch (error) {
         this.inFlight = null;
         this.queued = merge(batch, this.queued);
+        // A newer store is no failure of the write: the copy reads it and writes on top.
+        if (error instanceof StaleStore) {
+          this.host.stale(error.revision);
+          return;
+        }
         this.failures++;
         this.host.saving(false);
-        if (error instanceof StaleStore) this.host.stale(error.revision);
-        else this.retryLater();
+        this.retryLater();
         return;
       }
     }
