@@ -44,6 +44,64 @@ export async function putStored({ name, stores, game, profiles, rating }: Stored
   db.close();
 }
 
+/** A whole database as a test lays it out: its version, its stores, and their entries. */
+export interface InPageDatabase {
+  name: string;
+  version: number;
+  stores: string[];
+  entries: Record<string, [IDBValidKey, unknown][]>;
+}
+
+/** Puts a database in place of the one there, exactly as given. */
+export async function putDatabase({ name, version, stores, entries }: InPageDatabase) {
+  await new Promise<void>((resolve, reject) => {
+    const gone = indexedDB.deleteDatabase(name);
+    gone.onsuccess = () => resolve();
+    gone.onerror = () => reject(gone.error);
+  });
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(name, version);
+    open.onupgradeneeded = () => {
+      for (const store of stores) open.result.createObjectStore(store);
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(stores, "readwrite");
+    for (const [store, list] of Object.entries(entries)) {
+      for (const [key, value] of list) tx.objectStore(store).put(value, key);
+    }
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+/** Every entry of every store of a database, at whatever version it is. */
+export async function getDatabase(name: string): Promise<Omit<InPageDatabase, "name">> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const stores = [...db.objectStoreNames];
+  const entries: InPageDatabase["entries"] = {};
+  const tx = db.transaction(stores, "readonly");
+  const ask = <T>(request: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  for (const store of stores) {
+    const keys = await ask(tx.objectStore(store).getAllKeys());
+    const values = await ask(tx.objectStore(store).getAll());
+    entries[store] = keys.map((key, i) => [key, values[i]]);
+  }
+  db.close();
+  return { version: db.version, stores, entries };
+}
+
 export interface InPageContents {
   revision: unknown;
   snapshots: unknown[];

@@ -19,6 +19,16 @@ export interface StoreTransaction {
   deleteUpTo(store: StoreName, upTo: number): Promise<void>;
 }
 
+/**
+ * The store was laid out by a newer version of the app: this version must leave it as it is.
+ * Every transaction on it rejects with this until the page runs the newer version.
+ */
+export class NewerStore extends Error {
+  constructor() {
+    super("the store belongs to a newer version of the app");
+  }
+}
+
 export interface TransactionOptions {
   /** "relaxed" where losing the last write in a power cut is the only risk. */
   durability?: "relaxed" | "default";
@@ -27,7 +37,8 @@ export interface TransactionOptions {
 /**
  * A transactional store of plain values. A body awaits only the transaction's own requests; its
  * throw (or a failed request) undoes every write of the transaction. Calls may reject or never
- * answer when the device's storage fails; the table puts a time limit on each.
+ * answer when the device's storage fails; the table puts a time limit on each. A store of a newer
+ * version rejects every call with `NewerStore`.
  */
 export interface StorePort {
   transaction<T>(

@@ -3,7 +3,7 @@
 // the game as it stores it, and keep their own changes on top until it has. A copy holds its
 // changes back only while no writer has answered (before the stored game is read, or between
 // two writers); when the game is read they go on top of it.
-import type { TablePorts } from "../../platform/ports";
+import { NewerStore, type TablePorts } from "../../platform/ports";
 import { type DeckLibrary, type DeckRecord, fadedAt, type Game, type View } from "../game";
 import { isGameStart, type JournalRecord, Timeline } from "../history";
 import type { Migration } from "./legacy";
@@ -29,8 +29,11 @@ export const CLOCK_WRITE_MS = 5000;
 /** How long a copy waits before it reads a newer store again, by how often that happened in a row. */
 const REBASE_PAUSE_MS = [0, 500, 1000, 2000, 4000, 5000];
 
-/** Whether the game is being stored: while it is read, stored, or not being saved. */
-export type SaveStatus = "restoring" | "saved" | "unsaved";
+/**
+ * Whether the game is being stored: while it is read, stored, not being saved, or kept in memory
+ * only because a newer version of the app has the store.
+ */
+export type SaveStatus = "restoring" | "saved" | "unsaved" | "newer";
 
 export type Role = "holding" | "writer" | "follower" | "unsaved";
 
@@ -115,6 +118,7 @@ export abstract class GameKeeping {
         }
         void this.rebase();
       },
+      newer: () => this.storeIsNewer(),
     });
   }
 
@@ -321,8 +325,34 @@ export abstract class GameKeeping {
     for (const record of held) if (record.device === first) record.device = stored;
   }
 
+  /**
+   * A newer version of the app has the store: it is left as it is, and the game goes on in
+   * memory, the table saying so, until the page runs that version.
+   */
+  protected storeIsNewer(): void {
+    if (this.state === "restoring") {
+      this.playUnsaved("newer");
+      return;
+    }
+    this.role = "unsaved";
+    this.writer.enabled = false;
+    this.setStatus("newer");
+  }
+
+  /** Reads the store and puts its game on the table; false when a newer version has it. */
+  protected async readAndTake(): Promise<boolean> {
+    try {
+      this.take(await this.readUntilAnswered(() => true));
+      return true;
+    } catch (error) {
+      if (!(error instanceof NewerStore)) throw error;
+      this.storeIsNewer();
+      return false;
+    }
+  }
+
   /** The store did not answer in time: play goes on, on this table, and nothing is written. */
-  protected playUnsaved(): void {
+  protected playUnsaved(status: "unsaved" | "newer" = "unsaved"): void {
     this.role = "unsaved";
     this.applied = 0;
     this.writer.reset(0);
@@ -335,7 +365,7 @@ export abstract class GameKeeping {
     }
     this.pending = [];
     this.host.follow(timeline);
-    this.setStatus("unsaved");
+    this.setStatus(status);
   }
 
   // ---- the writer's bookkeeping -------------------------------------------------------------
@@ -381,7 +411,7 @@ export abstract class GameKeeping {
     const pause = REBASE_PAUSE_MS[Math.min(this.staleInARow, REBASE_PAUSE_MS.length - 1)];
     this.staleInARow++;
     if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
-    this.take(await this.readUntilAnswered(() => true));
+    await this.readAndTake();
   }
 
   // ---- profiles and the rate answer ---------------------------------------------------------
@@ -424,7 +454,7 @@ export abstract class GameKeeping {
     this.copies.post({ type: "texts", texts: this.texts } satisfies Message);
   }
 
-  /** Reads the store until it answers. */
+  /** Reads the store until it answers; rejects with NewerStore when a newer version has it. */
   protected abstract readUntilAnswered(late: () => boolean): Promise<StoreRead>;
 
   /** Takes a message from another copy. */

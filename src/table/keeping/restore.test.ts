@@ -475,3 +475,28 @@ describe("a store whose revision keeps moving under the table", () => {
     expect((await storedTable(store)).players.player1.life).toBe(39);
   });
 });
+
+describe("a store a newer version of the app has laid out", () => {
+  test.each([
+    ["from the start", true],
+    ["while the game is played", false],
+  ])("%s: the table says so at once, plays on in memory and writes nothing", async (_, atStart) => {
+    const store = new MemoryStore();
+    store.newer = atStart;
+    const table = createTable({ store });
+    await table.mount();
+    if (!atStart) {
+      table.modulateLife(-1, "player2");
+      await table.whenSaved();
+      store.newer = true;
+    }
+    const writes = store.writes;
+    table.modulateLife(-1, "player1");
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(table.saveStatus).toBe("newer");
+    table.modulateLife(-1, "player1");
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(table.state.players.player1.life).toBe(38);
+    expect(store.writes).toBe(writes);
+  });
+});

@@ -210,22 +210,24 @@ export function foldContents(contents: StoredContents, library: DeckLibrary): St
   const head = whole.at(-1);
   let base = oldest?.game ?? null;
   let baseSeq = oldest?.key ?? 0;
-  let repaired = false;
+  // With no whole snapshot at all, the oldest one, repaired, is the best there is to fold from;
+  // what it held wrong is lost, and said.
+  const repaired = !oldest && snapshots.length > 0;
+  let baseSnapshot = oldest?.snapshot ?? null;
   for (const s of snapshots) {
     if (s.game) continue;
-    // With no whole snapshot at all, the oldest one, repaired, is the best there is to fold from.
-    const stand = !oldest && s === snapshots[0] && s.snapshot ? s.snapshot : null;
+    const stand = repaired && s === snapshots[0] ? s.snapshot : null;
     const game = stand ? decodeGame(stand.game, library.lookup) : null;
+    let mended: Snapshot | undefined;
     if (stand && game) {
       base = game;
       baseSeq = s.key;
-      repaired = true;
+      baseSnapshot = stand;
+      mended = { ...stand, game: encodeGame(game, library) };
     }
-    const mended = stand && game ? { ...stand, game: encodeGame(game, library) } : undefined;
     aside.push({ store: "snapshots", key: s.key, value: s.value, replace: mended });
   }
   base ??= defaultGame();
-  const baseSnapshot = oldest?.snapshot ?? (repaired ? snapshots[0].snapshot : null);
 
   // The records after the base, in order; an entry that is not one is set aside and counts as
   // skipped, as does every number missing between them.
@@ -283,8 +285,8 @@ export function foldContents(contents: StoredContents, library: DeckLibrary): St
     game: timeline.game,
     view: viewOf(contents.view),
     table: membershipOf(contents.table),
-    snapshotSeq: head?.key ?? (repaired ? baseSeq : undefined),
-    firstSnapshotSeq: oldest?.key ?? (repaired ? baseSeq : contents.first),
+    snapshotSeq: head?.key ?? (baseSnapshot ? baseSeq : undefined),
+    firstSnapshotSeq: oldest?.key ?? (baseSnapshot ? baseSeq : contents.first),
     starts: [...startsKnown, ...records.filter(isGameStart).map((r) => r.seq)],
     records,
     device: typeof contents.device === "string" ? contents.device : undefined,

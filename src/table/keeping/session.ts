@@ -3,6 +3,7 @@
 // later is offered back, never merged or thrown away. What happens to each change after that is
 // in gameKeeping.ts; how copies of the app share the store, in otherCopies.ts.
 
+import { NewerStore } from "../../platform/ports";
 import { type DeckRecord, encodeGame, type Game, type View } from "../game";
 import type { JournalRecord } from "../history";
 import type { StoreRead } from "./gameKeeping";
@@ -53,7 +54,8 @@ export class GameSession extends OtherCopies {
     for (;;) {
       try {
         return await this.readStore();
-      } catch {
+      } catch (error) {
+        if (error instanceof NewerStore) throw error;
         await wait(late() ? LATE_READ_RETRY_MS : READ_RETRY_MS);
       }
     }
@@ -62,14 +64,22 @@ export class GameSession extends OtherCopies {
   protected async restore(): Promise<void> {
     let late = false;
     const reading = this.readUntilAnswered(() => late);
-    const first = await Promise.race([reading, wait(RESTORE_LIMIT_MS).then(() => null)]);
+    const newer = (error: unknown) => {
+      if (!(error instanceof NewerStore)) throw error;
+      this.storeIsNewer();
+      return "newer" as const;
+    };
+    const first = await Promise.race([reading, wait(RESTORE_LIMIT_MS).then(() => null)]).catch(
+      newer,
+    );
+    if (first === "newer") return;
     if (first) {
       this.take(first);
       return;
     }
     late = true;
     this.playUnsaved();
-    void reading.then((read) => this.offerStoredGame(read));
+    void reading.then((read) => this.offerStoredGame(read), newer);
   }
 
   /** The store answers at last: a stored game is offered back, never merged or dropped. */

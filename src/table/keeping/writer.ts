@@ -2,7 +2,7 @@
 // transaction at a time, each with a time limit. A write that fails or does not answer stays in
 // the queue, in front of anything newer, and is tried again: at the next change, and after a
 // pause that grows while the store keeps failing.
-import type { StorePort } from "../../platform/ports";
+import { NewerStore, type StorePort } from "../../platform/ports";
 import type { JournalRecord } from "../history";
 import { afterPaint, withLimit } from "./limits";
 import {
@@ -24,6 +24,8 @@ export interface WriterHost {
   saving(ok: boolean): void;
   /** The store holds a game newer than this copy knew: it must read it before writing again. */
   stale(revision: number): void;
+  /** A newer version of the app has the store: nothing more is written to it. */
+  newer(): void;
 }
 
 function merge(first: Batch, then: Batch): Batch {
@@ -159,6 +161,11 @@ export class JournalWriter {
         // A newer store is no failure of the write: the copy reads it and writes on top.
         if (error instanceof StaleStore) {
           this.host.stale(error.revision);
+          return;
+        }
+        if (error instanceof NewerStore) {
+          this.enabled = false;
+          this.host.newer();
           return;
         }
         this.failures++;
