@@ -8,7 +8,7 @@
 // What the restore finds damaged is handed back (`Damage`); the writing copy keeps it aside in
 // meta ("damaged:…") and mends the store, so a later version or a backup can still read it and
 // the same damage is told only once.
-import type { StoreKey, StoreName, StorePort, StoreTransaction } from "../../platform/ports";
+import type { StorePort, StoreTransaction } from "../../platform/ports";
 import {
   composeState,
   createDefaultState,
@@ -32,18 +32,10 @@ import {
   decksOfRecord,
   defaultGame,
   type Membership,
+  type SetAside,
   type StoredContents,
   type StoredView,
 } from "./stored";
-
-/** A stored value the restore could not use: where it was, and what stood there. */
-export interface SetAside {
-  store: StoreName;
-  key: StoreKey;
-  value: unknown;
-  /** What the store holds there from now on; nothing when the entry goes. */
-  replace?: unknown;
-}
 
 export interface Damage {
   /** The changes lost: journal entries that are not records, and gaps between the records. */

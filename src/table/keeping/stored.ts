@@ -15,7 +15,7 @@
 // A change writes one record and the revision in one transaction, whatever the size of the decks
 // or the length of the game. Each write names the revision it builds on and lands only if the
 // store still holds that revision, so nothing older is ever written over something newer.
-import { STORE_NAMES, type StoreName, type StorePort } from "../../platform/ports";
+import { STORE_NAMES, type StoreKey, type StoreName, type StorePort } from "../../platform/ports";
 import {
   createDefaultState,
   type DeckRecord,
@@ -28,7 +28,6 @@ import {
   type View,
 } from "../game";
 import type { JournalRecord } from "../history";
-import type { SetAside } from "./restore";
 import type { Snapshot } from "./snapshot";
 
 export const ALL_STORES: readonly StoreName[] = STORE_NAMES;
@@ -93,6 +92,15 @@ export interface Membership {
 
 export function defaultGame(): Game {
   return splitState(createDefaultState()).game;
+}
+
+/** A stored value a restore could not use: where it was, and what stood there. */
+export interface SetAside {
+  store: StoreName;
+  key: StoreKey;
+  value: unknown;
+  /** What the store holds there from now on; nothing when the entry goes. */
+  replace?: unknown;
 }
 
 /** What one write transaction holds. */
