@@ -5,7 +5,7 @@ export type {
   SearchOutcome,
 } from "./client";
 export { CardDatabaseClient } from "./client";
-export { cardImage, type ImageSize, safeImageUrl } from "./images";
+export { cardImage, type ImageSize, isCardPictureAddress, safeImageUrl } from "./images";
 export {
   isBackground,
   isChooseABackground,

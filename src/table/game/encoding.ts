@@ -121,6 +121,11 @@ function lingerTimes(value: unknown, damaged: Damaged): Game["lingerAt"] {
   return times;
 }
 
+/** The keys every stored game has held since games were stored so. */
+const GAME_KEYS = Object.keys(splitState(createDefaultState()).game).filter(
+  (k) => k !== "lingerAt",
+);
+
 /** The stored game, repaired where it is damaged; null when it is not a game record at all. */
 export function decodeGame(
   encoded: unknown,
@@ -142,11 +147,15 @@ export function decodeGame(
 }
 
 /**
- * The stored game when it is whole: a game record in which every value that is there has its
- * kind and keeps its bounds (a field an older version did not have takes its default), and every
- * card it names is in its deck. Null otherwise: such a game is not to be trusted at all.
+ * The stored game when it is whole: a game record with every part of a game and all six seats,
+ * in which every value that is there has its kind and keeps its bounds (a field within a seat or
+ * the options that an older version did not have takes its default), and every card it names is
+ * in its deck. Null otherwise: such a game is not to be trusted at all.
  */
 export function wholeGame(encoded: unknown, lookup: DeckLookup): Game | null {
+  if (!isRecord(encoded) || !GAME_KEYS.every((key) => key in encoded)) return null;
+  const players = encoded.players;
+  if (!isRecord(players) || !PLAYER_IDS.every((id) => isRecord(players[id]))) return null;
   let whole = true;
   const game = decodeGame(encoded, lookup, () => {
     whole = false;

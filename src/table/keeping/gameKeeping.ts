@@ -204,6 +204,11 @@ export abstract class GameKeeping {
     else this.unwrittenTable = table;
   }
 
+  /** A record another phone wrote that this one could not use: kept in meta, with its sender. */
+  keepAside(record: JournalRecord): void {
+    if (this.role === "writer" || this.role === "unsaved") this.writer.add({ refused: [record] });
+  }
+
   clockChanged(): void {
     if (this.role !== "writer" || Date.now() - this.lastClockAt < CLOCK_WRITE_MS) return;
     this.keepClock();

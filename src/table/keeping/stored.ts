@@ -9,8 +9,9 @@
 //   rating     the answer to the rate prompt
 //   meta       "revision" (the last record's sequence number), "view" (this device's open panel
 //              and measured sizes), "clock" (the turn clock's times, written every few seconds),
-//              "table" (the shared table this phone is at, if any), and "damaged:…": what a
-//              restore found damaged, kept aside as it was found (restore.ts)
+//              "table" (the shared table this phone is at, if any), "damaged:…": what a
+//              restore found damaged, kept aside as it was found (restore.ts), and "refused:…":
+//              records another phone at a shared table wrote that this one could not use
 //
 // A change writes one record and the revision in one transaction, whatever the size of the decks
 // or the length of the game. Each write names the revision it builds on and lands only if the
@@ -122,6 +123,8 @@ export interface Batch {
   heal?: { stored: unknown };
   /** What a restore found damaged: kept aside in meta, and mended in its place. */
   aside?: SetAside[];
+  /** Records another phone wrote that this one could not use, kept aside in meta with their sender. */
+  refused?: JournalRecord[];
 }
 
 /** The store holds a newer game than the write was built on. */
@@ -147,7 +150,8 @@ export function batchIsEmpty(batch: Batch): boolean {
     batch.profiles === undefined &&
     batch.rating === undefined &&
     batch.heal === undefined &&
-    (batch.aside?.length ?? 0) === 0
+    (batch.aside?.length ?? 0) === 0 &&
+    (batch.refused?.length ?? 0) === 0
   );
 }
 
@@ -194,6 +198,9 @@ export function writeBatch(port: StorePort, batch: Batch): Promise<number> {
         put("meta", `damaged:${store}:${key}:${found}`, { store, key, value, found });
         if (replace === undefined) writes.push(tx.delete(store, key));
         else put(store, key, replace);
+      }
+      for (const record of batch.refused ?? []) {
+        put("meta", `refused:${record.id}`, { record, device: record.device ?? null, found });
       }
       for (const deck of batch.decks) put("decks", deck.id, deck);
       for (const snapshot of snapshots) put("snapshots", snapshot.seq, snapshot);

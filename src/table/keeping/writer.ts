@@ -28,6 +28,10 @@ export interface WriterHost {
   newer(): void;
 }
 
+function joined<T>(first: T[] | undefined, then: T[] | undefined): T[] | undefined {
+  return first || then ? [...(first ?? []), ...(then ?? [])] : undefined;
+}
+
 function merge(first: Batch, then: Batch): Batch {
   const decks = new Map([...first.decks, ...then.decks].map((d) => [d.id, d]));
   return {
@@ -42,7 +46,8 @@ function merge(first: Batch, then: Batch): Batch {
     profiles: then.profiles ?? first.profiles,
     rating: then.rating ?? first.rating,
     heal: first.heal ?? then.heal,
-    aside: first.aside || then.aside ? [...(first.aside ?? []), ...(then.aside ?? [])] : undefined,
+    aside: joined(first.aside, then.aside),
+    refused: joined(first.refused, then.refused),
   };
 }
 

@@ -144,6 +144,9 @@ export const adoptGame = defineOperation<{ game: unknown }>({
   perform: (_, { game }, ctx) => wholeGame(game, ctx.deck),
 });
 
+/** The game starts a player makes: another phone's can be undone on this one too. */
+export const GAME_RESETS: ReadonlySet<string> = new Set([resetGame.name, adoptGame.name]);
+
 /** The operations that begin a game: the journal's game boundaries. */
 export const GAME_STARTS: ReadonlySet<string> = new Set([
   resetGame.name,

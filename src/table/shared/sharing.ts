@@ -14,7 +14,15 @@ function newPhoneId(): string {
   return newTableKey().slice(0, 12);
 }
 
-const ALONE = { atTable: false, joining: false, status: null, phones: 1, key: null, code: null };
+const ALONE = {
+  atTable: false,
+  joining: false,
+  status: null,
+  phones: 1,
+  key: null,
+  code: null,
+  refused: 0,
+};
 
 export class TableSharing {
   private current: ShareView;
@@ -46,7 +54,13 @@ export class TableSharing {
 
   private async open(table: Membership, mode: "share" | "join" | "rejoin"): Promise<void> {
     if (!this.relayUrl) return;
-    this.set({ atTable: true, joining: mode !== "share", key: table.key, notice: null });
+    this.set({
+      atTable: true,
+      joining: mode !== "share",
+      key: table.key,
+      notice: null,
+      refused: 0,
+    });
     try {
       const { openTableSession } = await import("./tableSession");
       const events: SessionEvents = {
