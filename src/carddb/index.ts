@@ -4,7 +4,7 @@ export type {
   RandomCardOutcome,
   SearchOutcome,
 } from "./client";
-export { CardDatabaseClient } from "./client";
+export { CANNOT_REACH, CardDatabaseClient, failureWords } from "./client";
 export { cardImage, type ImageSize, isCardPictureAddress, safeImageUrl } from "./images";
 export {
   isBackground,
