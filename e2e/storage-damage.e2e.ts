@@ -21,7 +21,7 @@ const tap = (page: Page, name: string, half: "Gain life" | "Lose life") =>
  * Twelve changes, the odd ones -1 on seat 1 and the even ones +1 on seat 2 (34 and 46), after a
  * first snapshot of the new game; a second snapshot holds the game after the eighth (36 and 44).
  */
-function playedStore(version = 1, stores: readonly string[] = ALL_STORES): InPageDatabase {
+function playedStore(version = 2, stores: readonly string[] = ALL_STORES): InPageDatabase {
   const { game } = splitState(createDefaultState());
   const after8 = structuredClone(game);
   after8.players.player1.life = 36;
@@ -125,7 +125,8 @@ test.describe("a database a newer version has laid out", () => {
         return update.call(this);
       };
     });
-    const found = await openWith(page, playedStore(2, [...ALL_STORES, "games"]));
+    // This build opens version 2; a later one added a store of its own.
+    const found = await openWith(page, playedStore(3, [...ALL_STORES, "later"]));
     const notice = page.getByRole("status").filter({
       hasText: "This game was saved by a newer version of Quorvin. Reload to update.",
     });

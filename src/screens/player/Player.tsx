@@ -31,6 +31,7 @@ import { useReferenceGrid } from "./referenceGrid";
 import { EDGE_MARGIN, seatSizes } from "./seatSizes";
 import { useSteadyPlayers } from "./steady";
 import { TurnBox } from "./TurnBox";
+import { WinnerSlot } from "./WinnerSlot";
 
 export type { PlayerProps } from "./props";
 
@@ -346,6 +347,8 @@ export const Player = memo(function Player(layout: PlayerProps) {
       {disabled ? null : content}
 
       {randomizedPlayer === seat ? <div className={styles.veil} /> : null}
+
+      {disabled ? null : <WinnerSlot seat={seat} style={layerStyle} />}
 
       <SettingsModalSlot
         playerId={playerId}

@@ -48,6 +48,9 @@ const Archenemy = lazy(() =>
   import("../archenemy/Archenemy").then((m) => ({ default: m.Archenemy })),
 );
 const GameLog = lazy(() => import("../log/GameLog").then((m) => ({ default: m.GameLog })));
+const GameHistory = lazy(() =>
+  import("../history/GameHistory").then((m) => ({ default: m.GameHistory })),
+);
 
 type ResetChoice = "reset" | "randomize" | "wipe";
 
@@ -295,6 +298,8 @@ export function ToolBar({ showToast }: ToolBarProps) {
                 <Archenemy nextScheme={nextScheme} collapseToolBar={collapseToolBar} />
               ) : toolbarFocus === "log" ? (
                 <GameLog collapseToolBar={collapseToolBar} />
+              ) : toolbarFocus === "history" ? (
+                <GameHistory collapseToolBar={collapseToolBar} />
               ) : null}
             </Suspense>
           </PanelBoundary>

@@ -43,6 +43,7 @@ export {
 export {
   applyCommanderDamage,
   applyLifeChange,
+  isOver,
   isPlayerId,
   KO_COMMANDER_DAMAGE,
   KO_POISON,
@@ -52,8 +53,10 @@ export {
   randomizerPlan,
   seatId,
   seatNumber,
+  seatsInPlay,
   shouldKoPlayer,
   shuffledBy,
+  standingSeats,
 } from "./rules";
 export { composeState, fadedAt, type Game, splitState, VIEW_KEYS, type View } from "./state";
 export {

@@ -45,7 +45,16 @@ export function isRecord(value: unknown): value is Rec {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
-const TOOLBAR_FOCUS = new Set([null, "settings", "mana", "dice", "planechase", "archenemy", "log"]);
+const TOOLBAR_FOCUS = new Set([
+  null,
+  "settings",
+  "mana",
+  "dice",
+  "planechase",
+  "archenemy",
+  "log",
+  "history",
+]);
 
 /** The value when it passes, else the fallback; a value there that fails is damage. */
 function pick<T>(
@@ -123,6 +132,7 @@ export function restorePlayerOptions(
   };
   if (Array.isArray(value.profiles)) options.profiles = value.profiles as PlayerOptions["profiles"];
   else if (value.profiles !== undefined) damaged(`${path}.profiles`);
+  if (typeof value.id === "string" && value.id.length <= 100) options.id = value.id;
   return options;
 }
 

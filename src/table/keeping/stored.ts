@@ -7,6 +7,9 @@
 //              and snapshots name a deck and the positions of its cards
 //   profiles   the stored player profiles (a JSON text)
 //   rating     the answer to the rate prompt
+//   games      the record of each game played, finished or given up, under its id: written in the
+//              transaction of the change that ends the game and removed by the one that undoes it;
+//              the journal's compaction never touches it, and the history reads nothing else
 //   meta       "revision" (the last record's sequence number), "view" (this device's open panel
 //              and measured sizes), "clock" (the turn clock's times, written every few seconds),
 //              "table" (the shared table this phone is at, if any), "damaged:…": what a
@@ -28,6 +31,7 @@ import {
   splitState,
   type View,
 } from "../game";
+import type { GameRecord } from "../games";
 import type { JournalRecord } from "../history";
 import type { Snapshot } from "./snapshot";
 
@@ -118,6 +122,8 @@ export interface Batch {
   device?: string;
   profiles?: string;
   rating?: string;
+  /** Recorded games to put under their ids; null removes one. */
+  games?: Record<string, GameRecord | null>;
   /** The revision as this copy read it, out of step with the journal: it is mended, once the store
    * still holds exactly that. */
   heal?: { stored: unknown };
@@ -149,6 +155,7 @@ export function batchIsEmpty(batch: Batch): boolean {
     batch.device === undefined &&
     batch.profiles === undefined &&
     batch.rating === undefined &&
+    (batch.games === undefined || Object.keys(batch.games).length === 0) &&
     batch.heal === undefined &&
     (batch.aside?.length ?? 0) === 0 &&
     (batch.refused?.length ?? 0) === 0
@@ -215,6 +222,10 @@ export function writeBatch(port: StorePort, batch: Batch): Promise<number> {
       if (batch.clock && batch.clock.seq >= keptSeq) put("meta", "clock", batch.clock);
       if (batch.profiles !== undefined) put("profiles", PROFILES_KEY, batch.profiles);
       if (batch.rating !== undefined) put("rating", RATING_KEY, batch.rating);
+      for (const [id, game] of Object.entries(batch.games ?? {})) {
+        if (game) put("games", id, game);
+        else writes.push(tx.delete("games", id));
+      }
       await Promise.all(writes);
       return next;
     },
