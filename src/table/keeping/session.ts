@@ -65,6 +65,8 @@ export class GameSession extends OtherCopies {
   protected async restore(): Promise<void> {
     let late = false;
     const reading = this.readUntilAnswered(() => late);
+    // A newer version's store refuses at once, maybe before anything below waits on the read.
+    reading.catch(() => {});
     const newer = (error: unknown) => {
       if (!(error instanceof NewerStore)) throw error;
       this.storeIsNewer();
