@@ -3,6 +3,7 @@ import { getDeviceInfo } from "../../platform/device";
 import { lockOrientationInFullscreen } from "../../platform/orientation";
 import { setSystemBarsHidden } from "../../platform/screen";
 import { settleBeforeUpdate } from "../../platform/serviceWorker";
+import { onJoinLink } from "../../platform/tableKey";
 import { createTable, type PlayerId } from "../../table";
 import { useFrame } from "../../ui/frame";
 import { images } from "../assets";
@@ -35,7 +36,8 @@ export function MainScreen({ joinKey = null }: { joinKey?: string | null }) {
     let shown = true;
     // A new version of the app reloads the page only once the game is safely stored.
     settleBeforeUpdate(() => table.whenSaved());
-    void table.mount().then(
+    const mounted = table.mount();
+    void mounted.then(
       () => {
         // The stored game decides, so this waits until it has been read.
         const hidden = systemBarsHiddenAfterRestore(getDeviceInfo().platform, table.state.options);
@@ -45,8 +47,15 @@ export function MainScreen({ joinKey = null }: { joinKey?: string | null }) {
       },
       () => {},
     );
+    // A join link opened while the app runs joins as one it was opened with does.
+    const stopJoining = onJoinLink((key) => {
+      void mounted.then(() => {
+        if (shown) void table.sharing.joinKey(key);
+      });
+    });
     return () => {
       shown = false;
+      stopJoining();
       table.unmount();
     };
   }, [table, joinKey]);
