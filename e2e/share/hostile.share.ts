@@ -3,6 +3,7 @@ import { readDatabase } from "../helpers/storage";
 import {
   closeCard,
   life,
+  openPhone,
   openShareCard,
   RELAY_PORT,
   seat,
@@ -41,8 +42,8 @@ const hostile = [
   "not a record",
 ];
 
-/** Both phones show the same four seats at these totals. */
-async function bothShow(pages: Page[], totals: [string, number][]) {
+/** Every phone given shows the same four seats at these totals. */
+async function allShow(pages: Page[], totals: [string, number][]) {
   for (const page of pages) {
     await expect(page.getByRole("region", { name: /^Player \d$/ })).toHaveCount(4);
     for (const [name, value] of totals) await expect(life(page, name, value)).toBeAttached();
@@ -66,7 +67,7 @@ test("changes no phone would make are skipped on every phone, which keep their g
   });
   const pages = [first.page, second.page];
   await tap(second.page, "Player 2", "Lose life");
-  await bothShow(pages, [
+  await allShow(pages, [
     ["Player 1", 37],
     ["Player 2", 39],
   ]);
@@ -89,7 +90,7 @@ test("changes no phone would make are skipped on every phone, which keep their g
     ["Player 3", 39],
     ["Player 4", 41],
   ];
-  await bothShow(pages, played);
+  await allShow(pages, played);
   for (const page of pages) {
     await expect(page.getByRole("navigation", { name: "Toolbar" })).toBeVisible();
     await expect(seat(page, "Here 1")).toHaveCount(0);
@@ -97,17 +98,21 @@ test("changes no phone would make are skipped on every phone, which keep their g
 
   // A new game another phone begins can be taken back here.
   await appendToTable(relay, keyOfLink(link), [record("resetGame", { startingLifeSet: 20 })]);
-  await bothShow(pages, [["Player 1", 20]]);
+  await allShow(pages, [["Player 1", 20]]);
   await second.page
     .getByRole("navigation", { name: "Toolbar" })
     .getByRole("button", { name: "Undo" })
     .tap();
-  await bothShow(pages, played);
+  await allShow(pages, played);
 
   for (const page of pages) await page.reload();
-  await bothShow(pages, played);
+  await allShow(pages, played);
   await tap(second.page, "Player 1", "Gain life");
-  await bothShow(pages, [["Player 1", 38]]);
+  await allShow(pages, [["Player 1", 38]]);
+
+  // A phone that joins now folds the same records, hostile ones and all, to the same game.
+  const third = await openPhone(browser, link, watch);
+  await allShow([...pages, third.page], [["Player 1", 38], ...played.slice(1)]);
   expect(fetched).toEqual([]);
 
   // What was skipped is kept aside on the phone, with the id its sender gave itself.
