@@ -1,4 +1,12 @@
-import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { getDeviceInfo } from "../../platform/device";
 import { lockOrientationInFullscreen } from "../../platform/orientation";
 import { setSystemBarsHidden } from "../../platform/screen";
@@ -24,6 +32,7 @@ import { tablePorts } from "./ports";
 import { SaveStatusLine } from "./SaveStatus";
 import { systemBarsHiddenAfterRestore } from "./systemBars";
 import { Toast, type ToastMessage } from "./Toast";
+import { useTableTabOrder } from "./tabOrder";
 
 // Redrawn only when one of its inputs changes; it reads the table itself.
 const SteadyToolBar = memo(ToolBar);
@@ -85,6 +94,8 @@ function TableScreen() {
   // screen stands turned from the way the table was laid out.
   const frame = useFrame();
   useEffect(() => lockOrientationInFullscreen(), []);
+  const arrangementRef = useRef<HTMLDivElement>(null);
+  useTableTabOrder(useCallback(() => arrangementRef.current, []));
 
   const arrangement: Arrangement | null = arrangementFor(options, frame.width > frame.height);
   // The seats take no taps while the stored game is read: it comes back as it was left.
@@ -173,6 +184,7 @@ function TableScreen() {
         {options.keepScreenAwake ? <KeepAwake /> : null}
         {arrangement ? (
           <div
+            ref={arrangementRef}
             className={styles.arrangement}
             data-players={options.playerNumber}
             style={{ flexDirection: arrangement.root.direction }}
