@@ -46,7 +46,7 @@ export function sizeFactor(
 }
 
 // Roboto's digits stand about 0.72 of the font size high, centred on the line.
-const DIGIT_HEIGHT = 0.72;
+export const DIGIT_HEIGHT = 0.72;
 
 /**
  * The life total's base size in content `height` high, whose top and foot keep `reserve` each:
@@ -57,7 +57,7 @@ export function fittedLifeBase(base: number, height: number, reserve: number): n
 }
 
 // The box the browser draws a line of Roboto in: 0.93 of the size above the baseline, 0.24 below.
-const GLYPH_BOX = 1.17;
+export const GLYPH_BOX = 1.17;
 
 /**
  * The total's size and where it stands in content `height` high, between `head` kept at its top
