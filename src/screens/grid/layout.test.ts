@@ -311,7 +311,7 @@ describe("sizes", () => {
     (n, owner, layout) => {
       const alone = grid(n, owner, layout);
       const least = miniGridLeastHeight(alone);
-      const low = 0.6 * least;
+      const low = 0.75 * least;
       // wide room: the least widening at which the figures fit that low
       const stretch = miniGridStretch(alone, low, 1000);
       expect(stretch).toBeGreaterThan(1);
@@ -323,6 +323,8 @@ describe("sizes", () => {
       expect(miniGridRatio(widened) * low).toBeLessThan(1.1 * miniGridRatio(alone) * least);
       // no room across: as arranged
       expect(miniGridStretch(alone, low, 0.9 * miniGridRatio(alone) * least)).toBe(1);
+      // never past half again as wide, where the cells would no longer point at their seats
+      expect(miniGridStretch(alone, 0.3 * least, 1000)).toBeLessThanOrEqual(1.5);
       // room enough as arranged: nothing changes
       expect(miniGridStretch(alone, least + 1, 1000)).toBe(1);
     },

@@ -205,9 +205,10 @@ export function miniGridLeastHeight(grid: MiniGrid): number {
 
 /**
  * How much wider than its arrangement a grid must be drawn for its figures to fit at their
- * least size within `height`, no wider than `maxWidth`: the least widening that does, or, where
- * none does, the one that draws it lowest; 1 where it fits as arranged. (Its gaps grow with its
- * width, so past some widening it needs more height again.)
+ * least size within `height`, no wider than `maxWidth` and never more than half again as wide:
+ * the least widening that does, or, where none does, the one that draws it lowest; 1 where it
+ * fits as arranged. (Its gaps grow with its width, so past some widening it needs more height
+ * again.)
  */
 export function miniGridStretch(grid: MiniGrid, height: number, maxWidth: number): number {
   const plain = { ...grid, stretch: 1 };
@@ -220,7 +221,11 @@ export function miniGridStretch(grid: MiniGrid, height: number, maxWidth: number
     let best = 1;
     let lowest = heightAt(1);
     let previous = 1;
-    for (let stretch = STEP; stretch < 40 && widthAt(stretch) <= maxWidth; stretch *= STEP) {
+    for (
+      let stretch = STEP;
+      previous < MAX_STRETCH && widthAt(stretch) <= maxWidth;
+      stretch = Math.min(MAX_STRETCH, stretch * STEP)
+    ) {
       if (heightAt(stretch) <= height) {
         let low = previous;
         let high = stretch;
@@ -242,3 +247,5 @@ export function miniGridStretch(grid: MiniGrid, height: number, maxWidth: number
 }
 
 const STEP = 1.05;
+/** Wider than this, a grid's cells no longer point at the seats they stand for. */
+const MAX_STRETCH = 1.5;

@@ -15,6 +15,8 @@ import { DIGIT_HEIGHT, fittedLifeBase, GLYPH_BOX, lifeFontSize, lifePlace } from
 /** Between the large total and the recent change over it. */
 export const LARGE_CHANGE_GAP = 10;
 export const LARGE_CHANGE_LINE = 1.2;
+/** A total drawn under this share of its size beside the grid leaves its figures at 12 px. */
+const TIGHT = 0.9;
 /** What a figure keeps clear of the panel's edge. */
 export const EDGE_MARGIN = 4;
 /** What the total's digits keep clear of the grid box under them, as a share of their size. */
@@ -95,33 +97,29 @@ export function seatSizes(input: SeatSizesInput) {
 
     // The total stands centred between the name chip and the grid box (or the settings button);
     // a panel too low for it, as on a phone on its side, moves it towards the wider room or draws
-    // it smaller rather than under them.
-    const reach = showOptions
-      ? Math.max(gridHeight ?? gridMax, counterColumn) + GRID_BOX_FRAME
-      : scale(38) + 4 - clear;
-    const place = lifePlace(lifeBase, height, headRoom, reach + clear);
-    return { gridMax, gridHeight, place, floor, stretch: grid.stretch, reach };
+    // it smaller rather than under them. On a seat turned to the side its whole line keeps clear.
+    const gridReach = Math.max(gridHeight ?? gridMax, counterColumn) + GRID_BOX_FRAME;
+    const place = !showOptions
+      ? lifePlace(lifeBase, height, headRoom, scale(38) + 4)
+      : input.sideways
+        ? lifePlace(lifeBase, height, headRoom, gridReach, true)
+        : lifePlace(lifeBase, height, headRoom, gridReach + clear);
+    return { gridMax, gridHeight, place, floor, stretch: grid.stretch };
   };
   // A panel too low for the grid's figures at their size for the table beside a total at its
-  // full size (a phone on its side, large text) first draws the grid wider and lower, then at
-  // the least size of any text, then both; where none gives the total its full size, the one
+  // full size (a phone on its side, large text) first draws the grid wider and lower; a total
+  // still drawn under TIGHT of its size then has the grid's figures at the least size of any
+  // text, widened as well where that helps; where none gives the total its full size, the one
   // that draws it largest.
   const roomy = arrange(undefined, false);
-  const full = (a: typeof roomy) =>
-    a.place.size >= lifeBase - 0.01 &&
-    (!input.sideways || a.reach <= height - headRoom - fullSizeTotal + 0.01);
-  const tries = full(roomy)
-    ? [roomy]
-    : [
-        roomy,
-        arrange(undefined, true),
-        arrange(SMALLEST_FIGURE, false),
-        arrange(SMALLEST_FIGURE, true),
-      ];
-  const better = (a: typeof roomy, b: typeof roomy) =>
-    a.place.size > b.place.size + 0.01 ||
-    (a.place.size > b.place.size - 0.01 && a.reach < b.reach - 0.01);
-  const chosen = tries.find(full) ?? tries.reduce((best, a) => (better(a, best) ? a : best));
+  const full = (a: typeof roomy) => a.place.size >= lifeBase - 0.01;
+  const better = (a: typeof roomy, b: typeof roomy) => a.place.size > b.place.size + 0.01;
+  const pick = (tries: (typeof roomy)[]) =>
+    tries.find(full) ?? tries.reduce((best, a) => (better(a, best) ? a : best));
+  let chosen = full(roomy) ? roomy : pick([roomy, arrange(undefined, true)]);
+  if (chosen.place.size < TIGHT * lifeBase) {
+    chosen = pick([chosen, arrange(SMALLEST_FIGURE, false), arrange(SMALLEST_FIGURE, true)]);
+  }
   const { gridMax, gridHeight, place, floor, stretch } = chosen;
   const lifeSize = lifeFontSize(input.life, place.size);
 
