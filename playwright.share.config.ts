@@ -1,6 +1,7 @@
 import { execSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
 import base from "./playwright.config";
+import { IMAGE_HOST } from "./tools/carddb/build.mjs";
 
 // Browser tests of tables shared between phones: each test starts its own table server, in the
 // test process, on a port chosen here when the configuration loads, and the app is built for
@@ -30,6 +31,11 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}`,
     reuseExistingServer: false,
     timeout: 180_000,
-    env: { VITE_ALLOW_LOOPBACK_IMAGES: "true", VITE_RELAY_URL: relayUrl },
+    env: {
+      VITE_ALLOW_LOOPBACK_IMAGES: "true",
+      VITE_RELAY_URL: relayUrl,
+      // The fixture card database's pictures travel between the phones like the real ones.
+      VITE_CARDDB_PICTURE_HOSTS: `cards.scryfall.io,${new URL(IMAGE_HOST).hostname}`,
+    },
   },
 });

@@ -63,6 +63,8 @@ for (const large of [false, true]) {
   test(`the stock colours and combinations read, with and without increased contrast, ${mode}`, async ({
     page,
   }) => {
+    // eight tables opened and measured pixel by pixel: far more than one table's 30 s under load
+    test.setTimeout(120_000);
     for (const colors of [...SIXES, COMBINATIONS]) {
       for (const increaseContrast of [true, false]) {
         await openBusyTable(

@@ -164,7 +164,16 @@ test("a full store: the table says so, and stores every change once there is roo
   await expect(notSaved(page)).toBeVisible();
   await setFaults(page, { full: false });
   await seat(page, "Player 2").getByRole("button", { name: "Lose life" }).tap();
+  await expect(shows(page, "Player 2", 39)).toBeAttached();
   await expect(notSaved(page)).toHaveCount(0);
+  // The line may have gone with a retry that landed before this tap: the tap's own write is
+  // waited for, as a player's reload comes frames after the tap shows, never within its frame.
+  await expect
+    .poll(async () => {
+      const { players } = await storedTable(page);
+      return [players.player1.life, players.player2.life];
+    })
+    .toEqual([27, 39]);
   await page.reload();
   await expect(shows(page, "Player 1", 27)).toBeAttached();
   await expect(shows(page, "Player 2", 39)).toBeAttached();

@@ -222,6 +222,16 @@ test.describe("a tablet on its side", () => {
   });
 });
 
+/**
+ * A tap on seat 1's raising half away from its middle: on an end seat of six the grid's five
+ * readable cells in a row reach a little past it, and the half is every other part of its side.
+ */
+async function gainLife(page: Page) {
+  const half = seat(page, 1).getByRole("button", { name: "Gain life" });
+  const { width, height } = await box(half);
+  await half.tap({ position: { x: width / 2, y: height / 4 } });
+}
+
 // A screen turned a quarter anticlockwise shows a point of the device at (x, y) upright at
 // (y, width − x); a direction turns the same way.
 const TURNED: Record<Edge, Edge> = { top: "left", left: "bottom", bottom: "right", right: "top" };
@@ -241,7 +251,7 @@ for (const options of [{ playerNumber: 4 }, { playerNumber: 6, tableEnds: true }
         chip: await edgeOf(chipOf(page, n), seat(page, n)),
       });
     }
-    await seat(page, 1).getByRole("button", { name: "Gain life" }).tap();
+    await gainLife(page);
     await expect(page.getByRole("status", { name: "Player 1: 41 life" })).toBeAttached();
 
     // The emulated phone turns its screen with the window, as a real one does.
@@ -260,7 +270,7 @@ for (const options of [{ playerNumber: 4 }, { playerNumber: 6, tableEnds: true }
       );
     }
     // The game goes on: a tap still counts, and nothing was redrawn from scratch.
-    await seat(page, 1).getByRole("button", { name: "Gain life" }).tap();
+    await gainLife(page);
     await expect(page.getByRole("status", { name: "Player 1: 42 life" })).toBeAttached();
 
     await page.setViewportSize(upright);

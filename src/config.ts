@@ -31,6 +31,17 @@ export const config = {
     "https://cards.scryfall.io/art_crop/front/0/0/00000000-0000-0000-0000-000000000000.jpg",
   ),
   /**
+   * VITE_CARDDB_PICTURE_HOSTS: the hosts the card database serves its pictures from, by comma. A
+   * picture another phone at a shared table names is shown only from one of these.
+   */
+  cardPictureHosts: setting(
+    env.VITE_CARDDB_PICTURE_HOSTS,
+    "cards.scryfall.io,c1.scryfall.com,img.scryfall.com",
+  )
+    .split(",")
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== ""),
+  /**
    * VITE_ALLOW_LOOPBACK_IMAGES: "true" lets card pictures come from http://127.0.0.1 or
    * http://localhost as well as https. Only the fixture card database needs it.
    */

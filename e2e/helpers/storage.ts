@@ -1,6 +1,13 @@
 import type { Page } from "@playwright/test";
 import type { StoredContents, TableState } from "../../src/table";
-import { getOldSave, putOldSave, putStored } from "../scenarios/inPage";
+import {
+  getDatabase,
+  getOldSave,
+  type InPageDatabase,
+  putDatabase,
+  putOldSave,
+  putStored,
+} from "../scenarios/inPage";
 import {
   DB_NAME,
   type InPageRunner,
@@ -14,7 +21,7 @@ import {
 // 1.2.2 kept one text per key in idb-keyval's store; `writeOldSave` stores such a save, as an old
 // build left it.
 
-export { DB_NAME };
+export { DB_NAME, type InPageDatabase };
 
 const runner =
   (page: Page): InPageRunner =>
@@ -59,4 +66,14 @@ export async function writeOldSave(page: Page, entries: Record<string, string>) 
 /** A text of the old key-value store, as it is now. */
 export function readOldSave(page: Page, key: string): Promise<string | null> {
   return page.evaluate(getOldSave, key);
+}
+
+/** Lays out a whole database in place of the one there, exactly as given. */
+export async function writeDatabase(page: Page, db: InPageDatabase): Promise<void> {
+  await runner(page)(putDatabase, db);
+}
+
+/** Every entry of every store of the app's database, at whatever version it is. */
+export function readDatabase(page: Page): Promise<Omit<InPageDatabase, "name">> {
+  return runner(page)(getDatabase, DB_NAME);
 }

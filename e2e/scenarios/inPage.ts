@@ -44,11 +44,70 @@ export async function putStored({ name, stores, game, profiles, rating }: Stored
   db.close();
 }
 
+/** A whole database as a test lays it out: its version, its stores, and their entries. */
+export interface InPageDatabase {
+  name: string;
+  version: number;
+  stores: string[];
+  entries: Record<string, [IDBValidKey, unknown][]>;
+}
+
+/** Puts a database in place of the one there, exactly as given. */
+export async function putDatabase({ name, version, stores, entries }: InPageDatabase) {
+  await new Promise<void>((resolve, reject) => {
+    const gone = indexedDB.deleteDatabase(name);
+    gone.onsuccess = () => resolve();
+    gone.onerror = () => reject(gone.error);
+  });
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(name, version);
+    open.onupgradeneeded = () => {
+      for (const store of stores) open.result.createObjectStore(store);
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(stores, "readwrite");
+    for (const [store, list] of Object.entries(entries)) {
+      for (const [key, value] of list) tx.objectStore(store).put(value, key);
+    }
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+/** Every entry of every store of a database, at whatever version it is. */
+export async function getDatabase(name: string): Promise<Omit<InPageDatabase, "name">> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(name);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const stores = [...db.objectStoreNames];
+  const entries: InPageDatabase["entries"] = {};
+  const tx = db.transaction(stores, "readonly");
+  const ask = <T>(request: IDBRequest<T>) =>
+    new Promise<T>((resolve, reject) => {
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+  for (const store of stores) {
+    const keys = await ask(tx.objectStore(store).getAllKeys());
+    const values = await ask(tx.objectStore(store).getAll());
+    entries[store] = keys.map((key, i) => [key, values[i]]);
+  }
+  db.close();
+  return { version: db.version, stores, entries };
+}
+
 export interface InPageContents {
   revision: unknown;
-  base: unknown;
-  snapshot: unknown;
+  snapshots: unknown[];
+  snapshotKeys: unknown[];
   records: unknown[];
+  recordKeys: unknown[];
   decks: unknown[];
   view: unknown;
   clock: unknown;
@@ -74,18 +133,16 @@ export async function getContents(name: string): Promise<InPageContents | null> 
   const [revision, view, clock] = await Promise.all(
     ["revision", "view", "clock"].map((key) => ask(meta.get(key))),
   );
-  const keys = (await ask(tx.objectStore("snapshots").getAllKeys())) as number[];
-  const head = keys.length > 0 ? Math.max(...keys) : undefined;
-  const first = keys.length > 0 ? Math.min(...keys) : undefined;
-  const snapshots = tx.objectStore("snapshots");
-  const snapshot = head === undefined ? undefined : await ask(snapshots.get(head));
-  const base = first === undefined ? undefined : await ask(snapshots.get(first));
+  const snapshotKeys = (await ask(tx.objectStore("snapshots").getAllKeys())) as number[];
+  const snapshots = await ask(tx.objectStore("snapshots").getAll());
+  const first = snapshotKeys.length > 0 ? Math.min(...snapshotKeys) : undefined;
   // Every record since the oldest snapshot: an undo among them may reach back before the newest.
   const range = first === undefined ? null : IDBKeyRange.lowerBound(first, true);
   const records = await ask(tx.objectStore("journal").getAll(range));
+  const recordKeys = await ask(tx.objectStore("journal").getAllKeys(range));
   const decks = await ask(tx.objectStore("decks").getAll());
   db.close();
-  return { revision, base, snapshot, records, decks, view, clock };
+  return { revision, snapshots, snapshotKeys, records, recordKeys, decks, view, clock };
 }
 
 /** One text of an object store of the app's database; null when absent. */

@@ -256,6 +256,15 @@ describe("reply outcomes", () => {
       { kind: "noCards" },
     ],
     [
+      "an error in the service's own words",
+      () =>
+        json(
+          { object: "error", code: "bad_request", details: "All of your terms were ignored." },
+          400,
+        ),
+      { kind: "noCards", error: "All of your terms were ignored." },
+    ],
+    [
       "a list on an error status (status not consulted)",
       () => json({ data: [sol] }, 500),
       { kind: "cards", cards: [sol] },
@@ -334,6 +343,11 @@ describe("reply outcomes", () => {
       { kind: "none" },
     ],
     ["a body that is not a record", () => json([sol]), { kind: "none" }],
+    [
+      "the service's error in its own words",
+      () => json({ object: "error", code: "unavailable", details: "Down for a moment." }, 503),
+      { kind: "none", error: "Down for a moment." },
+    ],
     ["an HTML body", () => new Response("<html></html>"), { kind: "failed" }],
     ["no connection", () => Promise.reject(new TypeError("Failed to fetch")), { kind: "failed" }],
   ];

@@ -3,11 +3,39 @@ import { readCardList, readCardRecord } from "./records";
 import { randomAddress, type SearchParams, searchAddress } from "./requests";
 import type { CardRecord } from "./types";
 
+/** A reply without cards carries the service's own error, when it said more than "nothing matched". */
 export type SearchOutcome =
-  { kind: "cards"; cards: CardRecord[] } | { kind: "noCards" } | { kind: "failed" };
+  { kind: "cards"; cards: CardRecord[] } | { kind: "noCards"; error?: string } | { kind: "failed" };
 
 export type RandomCardOutcome =
-  { kind: "card"; card: CardRecord } | { kind: "none" } | { kind: "failed" };
+  { kind: "card"; card: CardRecord } | { kind: "none"; error?: string } | { kind: "failed" };
+
+/** What the player is told when no reply came. */
+export const CANNOT_REACH = "Cannot reach the card database. Check the connection and try again.";
+
+/**
+ * What the player is told of an outcome without cards: that the card database could not be
+ * reached, or the reply's own error. Null for a reply that only found nothing, which the list
+ * says in its own words.
+ */
+export function failureWords(outcome: SearchOutcome | RandomCardOutcome): string | null {
+  if (outcome.kind === "failed") return CANNOT_REACH;
+  if (outcome.kind === "noCards" || outcome.kind === "none") return outcome.error ?? null;
+  return null;
+}
+
+/** The service's error reply in its own words, unless it only says that nothing matched. */
+function replyError(body: unknown): string | undefined {
+  if (typeof body !== "object" || body === null) return undefined;
+  const { object, code, details } = body as Record<string, unknown>;
+  if (object !== "error" || code === "not_found") return undefined;
+  return typeof details === "string" && details.trim() !== "" ? details.slice(0, 300) : undefined;
+}
+
+function withError<T extends { kind: string }>(outcome: T, body: unknown): T {
+  const error = replyError(body);
+  return error === undefined ? outcome : { ...outcome, error };
+}
 
 /** The part of the fetch interface the client uses. */
 export type FetchFunction = (url: string, init: RequestInit) => Promise<Response>;
@@ -61,7 +89,7 @@ export class CardDatabaseClient {
     if (typeof body === "object" && body !== null && "data" in body && Array.isArray(body.data)) {
       return { kind: "cards", cards: readCardList(body.data) };
     }
-    return { kind: "noCards" };
+    return withError({ kind: "noCards" as const }, body);
   }
 
   async fetchRandomCard(): Promise<RandomCardOutcome> {
@@ -74,7 +102,7 @@ export class CardDatabaseClient {
     if (body === NO_REPLY) return { kind: "failed" };
     // The service answers its own failures with an error object; that is no card.
     const card = readCardRecord(body);
-    if (!card || card.object === "error") return { kind: "none" };
+    if (!card || card.object === "error") return withError({ kind: "none" as const }, body);
     return { kind: "card", card };
   }
 

@@ -40,3 +40,21 @@ export function cardImage(card: unknown, size: ImageSize): string | undefined {
   if (typeof uris !== "object" || uris === null) return undefined;
   return safeImageUrl((uris as Record<string, unknown>)[size]);
 }
+
+/**
+ * Whether a picture address is one the card database serves: https on one of its picture hosts
+ * (and, with `config.allowLoopbackImages`, the fixture's loopback addresses). A picture that
+ * comes from elsewhere than this phone's own searches (another phone at a shared table) is used
+ * only then, so nobody can make the phones at a table fetch an address of their choosing.
+ */
+export function isCardPictureAddress(
+  url: unknown,
+  hosts: readonly string[] = config.cardPictureHosts,
+  allowLoopback: boolean = config.allowLoopbackImages,
+): boolean {
+  const safe = safeImageUrl(url, allowLoopback);
+  if (safe === undefined) return false;
+  const { protocol, hostname } = new URL(safe);
+  if (protocol === "http:") return true;
+  return hosts.includes(hostname) || (allowLoopback && LOOPBACK_HOSTS.has(hostname));
+}

@@ -4,8 +4,8 @@ export type {
   RandomCardOutcome,
   SearchOutcome,
 } from "./client";
-export { CardDatabaseClient } from "./client";
-export { cardImage, type ImageSize, safeImageUrl } from "./images";
+export { CANNOT_REACH, CardDatabaseClient, failureWords } from "./client";
+export { cardImage, type ImageSize, isCardPictureAddress, safeImageUrl } from "./images";
 export {
   isBackground,
   isChooseABackground,

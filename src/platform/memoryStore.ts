@@ -2,6 +2,7 @@
 // IndexedDB keeps them (each lands whole or not at all, one at a time, values copied in and out),
 // with switches for the ways a device's storage fails.
 import {
+  NewerStore,
   STORE_NAMES,
   type StoreKey,
   type StoreName,
@@ -38,6 +39,8 @@ export class MemoryStore implements StorePort {
   failWrites = false;
   /** No call answers from now on, as a storage that hangs. */
   hanging = false;
+  /** Every call is refused, as a store a newer version of the app has laid out. */
+  newer = false;
   /** Once set, the next transaction to finish lands (or not) and then never answers. */
   private killed: { lands: boolean } | null = null;
   private held: Promise<void> | null = null;
@@ -75,8 +78,10 @@ export class MemoryStore implements StorePort {
     body: (tx: StoreTransaction) => Promise<T>,
   ): Promise<T> {
     if (this.hanging) return never();
+    if (this.newer) return Promise.reject(new NewerStore());
     const run = async (): Promise<T> => {
       if (this.hanging) return never();
+      if (this.newer) throw new NewerStore();
       const staged: Staged = new Map();
       const result = await body(this.transactionOn(new Set(stores), mode, staged));
       if (mode === "readwrite" && this.held) await this.held;
@@ -151,9 +156,11 @@ export class MemoryStore implements StorePort {
           .filter((key) => after === undefined || (typeof key === "number" && key > after))
           .map((key) => structuredClone(store.get(key)));
       },
-      keys: async (name) => {
+      keys: async (name, after) => {
         check(name);
-        return sortedKeys(view(name).keys());
+        return sortedKeys(view(name).keys()).filter(
+          (key) => after === undefined || (typeof key === "number" && key > after),
+        );
       },
       put: async (name, key, value) => {
         check(name, true);

@@ -19,11 +19,22 @@ export interface StoreTransaction {
   get(store: StoreName, key: StoreKey): Promise<unknown>;
   /** The values under numeric keys above `after` (all values when absent), in key order. */
   getAll(store: StoreName, after?: number): Promise<unknown[]>;
-  keys(store: StoreName): Promise<StoreKey[]>;
+  /** The keys, in order: every key, or the numeric keys above `after`. */
+  keys(store: StoreName, after?: number): Promise<StoreKey[]>;
   put(store: StoreName, key: StoreKey, value: unknown): Promise<void>;
   delete(store: StoreName, key: StoreKey): Promise<void>;
   /** Deletes the values under numeric keys up to `upTo`, inclusive. */
   deleteUpTo(store: StoreName, upTo: number): Promise<void>;
+}
+
+/**
+ * The store was laid out by a newer version of the app: this version must leave it as it is.
+ * Every transaction on it rejects with this until the page runs the newer version.
+ */
+export class NewerStore extends Error {
+  constructor() {
+    super("the store belongs to a newer version of the app");
+  }
 }
 
 export interface TransactionOptions {
@@ -34,7 +45,8 @@ export interface TransactionOptions {
 /**
  * A transactional store of plain values. A body awaits only the transaction's own requests; its
  * throw (or a failed request) undoes every write of the transaction. Calls may reject or never
- * answer when the device's storage fails; the table puts a time limit on each.
+ * answer when the device's storage fails; the table puts a time limit on each. A store of a newer
+ * version rejects every call with `NewerStore`.
  */
 export interface StorePort {
   transaction<T>(

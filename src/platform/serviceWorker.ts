@@ -2,7 +2,10 @@
 
 // A new version of the app waits while the table is in front of the players: it is taken when the
 // page is hidden (the phone locked, another app opened), after the game's last change has been
-// written, so nobody is reloaded in the middle of a hold or with a panel open.
+// written, so nobody is reloaded in the middle of a hold or with a panel open. When the players ask
+// for it (the store was left by a newer version), the worker is asked for the newest version at
+// once, and the page reloads on it.
+import { withTimeLimit } from "./timeLimit";
 
 type Register = (options: {
   immediate?: boolean;
@@ -16,7 +19,14 @@ export interface PageLifecycle {
   /** A new worker took control of the page. */
   onControllerChange(listener: () => void): void;
   reload(): void;
+  /** Asks the server for a newer worker; true once one is installed and waits. */
+  newVersion(): Promise<boolean>;
+  /** Tells the waiting worker to take over the page. */
+  takeNewVersion(): void;
 }
+
+/** How long a check for a new version, and its taking over, may take before the page reloads. */
+const UPDATE_NOW_MS = 8000;
 
 const browserPage: PageLifecycle = {
   hidden: () => document.visibilityState === "hidden",
@@ -29,7 +39,37 @@ const browserPage: PageLifecycle = {
     navigator.serviceWorker.addEventListener("controllerchange", listener);
   },
   reload: () => window.location.reload(),
+  async newVersion() {
+    const registration = await navigator.serviceWorker?.getRegistration();
+    if (!registration) return false;
+    await registration.update();
+    const installing = registration.installing;
+    if (installing) {
+      await new Promise<void>((resolve) => {
+        const settled = () => installing.state !== "installing" && resolve();
+        installing.addEventListener("statechange", settled);
+        settled();
+      });
+    }
+    return registration.waiting !== null;
+  },
+  takeNewVersion() {
+    void navigator.serviceWorker
+      ?.getRegistration()
+      .then((registration) => registration?.waiting?.postMessage({ type: "SKIP_WAITING" }));
+  },
 };
+
+let reloadNow: () => Promise<void> = async () => browserPage.reload();
+
+/**
+ * Reloads the page on the newest version of the app: the service worker is asked for it, and a
+ * new one takes over before the reload. Without a worker, or without a newer version, the page
+ * simply reloads.
+ */
+export function reloadToUpdate(): void {
+  void reloadNow();
+}
 
 let settle: () => Promise<void> = () => Promise.resolve();
 
@@ -45,6 +85,7 @@ export function applyUpdatesWhenHidden(register: Register, page: PageLifecycle):
   let requested = false;
   let reloadDue = false;
   let busy = false;
+  let asked = false;
 
   const step = async () => {
     if (busy || !page.hidden()) return;
@@ -67,8 +108,22 @@ export function applyUpdatesWhenHidden(register: Register, page: PageLifecycle):
   page.onControllerChange(() => {
     if (!requested) return;
     reloadDue = true;
-    void step();
+    if (asked) page.reload();
+    else void step();
   });
+  reloadNow = async () => {
+    await settle().catch(() => {});
+    const found = await withTimeLimit(page.newVersion(), UPDATE_NOW_MS).catch(() => false);
+    if (!found) {
+      page.reload();
+      return;
+    }
+    requested = true;
+    asked = true;
+    page.takeNewVersion();
+    // A worker that does not take over in time: the page reloads all the same.
+    setTimeout(() => page.reload(), UPDATE_NOW_MS);
+  };
   update = register({
     immediate: true,
     onNeedRefresh: () => {

@@ -1,5 +1,11 @@
 import { type IDBPDatabase, type IDBPTransaction, openDB } from "idb";
-import { STORE_NAMES, type StoreName, type StorePort, type StoreTransaction } from "./ports";
+import {
+  NewerStore,
+  STORE_NAMES,
+  type StoreName,
+  type StorePort,
+  type StoreTransaction,
+} from "./ports";
 import { withTimeLimit } from "./timeLimit";
 
 // The table's database in IndexedDB ("quorvin", through the small `idb` wrapper, which keeps a
@@ -10,6 +16,10 @@ import { withTimeLimit } from "./timeLimit";
 // Storage can hang: an open that never answers (seen after a browser update, or with the disk
 // full) would otherwise hold every later call. Each open has a time limit; a later call opens
 // again, and an open that answers late is used if nothing newer is.
+//
+// A database a newer version has opened at a higher version number cannot be opened by this one
+// (the browser refuses with a VersionError): every call then rejects with NewerStore, and nothing
+// of it is touched.
 //
 // The old key-value store ("keyval-store"/"keyval", written by versions up to 1.2.2) is only
 // ever read, and never created when it is not there: an older build that opens it later must
@@ -42,7 +52,10 @@ function transactionApi(tx: Tx): StoreTransaction {
     get: (name, key) => store(name).get(key),
     getAll: (name, after) =>
       store(name).getAll(after === undefined ? null : IDBKeyRange.lowerBound(after, true)),
-    keys: async (name) => (await store(name).getAllKeys()) as (string | number)[],
+    keys: async (name, after) =>
+      (await store(name).getAllKeys(
+        after === undefined ? null : IDBKeyRange.lowerBound(after, true),
+      )) as (string | number)[],
     put: async (name, key, value) => {
       await store(name).put?.(value, key);
     },
@@ -117,7 +130,11 @@ export function createWebStore(): StorePort {
 
   return {
     async transaction(stores, mode, body, options) {
-      const tx = await begin(stores, mode, options?.durability ?? "default");
+      const tx = await begin(stores, mode, options?.durability ?? "default").catch((error) => {
+        throw error instanceof DOMException && error.name === "VersionError"
+          ? new NewerStore()
+          : error;
+      });
       tx.done.catch(() => {});
       try {
         const result = await body(transactionApi(tx));

@@ -36,7 +36,7 @@ const THROTTLE = 4;
 const load = async (path) =>
   (await runnerImport(path, { logLevel: "silent", configFile: false })).module;
 const table = await load("./src/table/index.ts");
-const storage = await load("./src/table/keeping/stored.ts");
+const storage = await load("./src/table/keeping/restore.ts");
 const snapshots = await load("./src/table/game/encoding.ts");
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -7,6 +7,7 @@ import {
   cardDatabase,
   companionsSearch,
   doctorsCompanionsSearch,
+  failureWords,
   friendsForeverSearch,
   namedPartnerSearch,
   type SearchParams,
@@ -58,6 +59,8 @@ export function CardSearcher({
   const [scryfallQuery, setScryfallQuery] = useState("");
   const [scryFallRes, setScryFallRes] = useState<unknown[] | undefined>(undefined);
   const [loading, setLoading] = useState(false);
+  // Why the last search or random card brought nothing: said above the list, which stays as it was.
+  const [problem, setProblem] = useState<string | null>(null);
   // A search reply that arrives once the panel has gone is dropped.
   const mounted = useRef(true);
   useEffect(() => {
@@ -73,11 +76,14 @@ export function CardSearcher({
 
   async function search(params: SearchParams) {
     setLoading(true);
+    setProblem(null);
     const outcome = await client.searchCards(params).catch(() => ({ kind: "failed" }) as const);
     if (!mounted.current) return;
+    const words = failureWords(outcome);
+    setProblem(words);
     // Only records can be drawn as rows; anything else in a reply is left out.
     if (outcome.kind === "cards") setScryFallRes(outcome.cards.filter(isCardRecord));
-    else if (outcome.kind === "noCards") setScryFallRes([NO_CARDS_ROW]);
+    else if (outcome.kind === "noCards" && words === null) setScryFallRes([NO_CARDS_ROW]);
     setLoading(false);
   }
 
@@ -87,19 +93,23 @@ export function CardSearcher({
 
   async function searchScryfallRandomly() {
     setLoading(true);
+    setProblem(null);
     const outcome = await client.fetchRandomCard().catch(() => ({ kind: "failed" }) as const);
     // The seat takes the random card even when the panel has been closed meanwhile.
     if (outcome.kind === "card") {
       setImage({ playerId, option: "setAsPrimary", card: randomChoice(outcome.card, random) });
     }
     if (!mounted.current) return;
-    if (outcome.kind === "none") setScryFallRes([NO_CARDS_ROW]);
+    const words = failureWords(outcome);
+    setProblem(words);
+    if (outcome.kind === "none" && words === null) setScryFallRes([NO_CARDS_ROW]);
     setLoading(false);
   }
 
   function clear() {
     setScryfallQuery("");
     setScryFallRes(undefined);
+    setProblem(null);
     setLoading(false);
   }
 
@@ -136,6 +146,11 @@ export function CardSearcher({
           <img src={pictures["close-button-black"]} alt="" width={16} height={16} />
         </button>
       </div>
+      {problem && !loading ? (
+        <p className={styles.problem} role="alert">
+          {problem}
+        </p>
+      ) : null}
       {loading ? (
         <div className={`${styles.results} ${styles.busy}`}>
           <Loading />

@@ -43,6 +43,8 @@ export interface CommanderDamageGridProps {
   onLayout?: (size: GridDimensions) => void;
   /** The mini grid's least figure, where the panel is too small for the table size's own. */
   figureFloor?: number;
+  /** How much wider than its arrangement the mini grid is drawn (a panel too low for it). */
+  stretch?: number;
 }
 
 const FADE_OUT_MS = 300;
@@ -131,6 +133,7 @@ export function CommanderDamageGrid(props: CommanderDamageGridProps) {
           layout,
           contents: miniCellContents(players, playerId, n),
           floor: props.figureFloor,
+          stretch: props.stretch,
         },
         height,
       );
@@ -166,7 +169,7 @@ export function CommanderDamageGrid(props: CommanderDamageGridProps) {
     );
   };
 
-  const ratio = cellArrangement().ratio;
+  const ratio = cellArrangement().ratio * (props.stretch ?? 1);
   const height = props.style?.height ?? props.style?.maxHeight;
   const outerStyle: CSSProperties = { aspectRatio: ratio, height, ...props.style };
 

@@ -6,11 +6,18 @@ import {
   cellFontSize,
   cellRects,
   cellValueText,
+  figureFloor,
   gridArrangement,
   gridMetrics,
   halvesDirection,
 } from "./layout";
-import { miniBaseFontSize, miniCellContents, miniGridLeastHeight } from "./miniSizing";
+import {
+  miniBaseFontSize,
+  miniCellContents,
+  miniGridLeastHeight,
+  miniGridRatio,
+  miniGridStretch,
+} from "./miniSizing";
 import { seatInitials } from "./names";
 
 // Where each seat's panel sits on the screen (centre, as fractions of the screen) and how it is
@@ -292,6 +299,34 @@ describe("sizes", () => {
       expect(partners).toBeGreaterThanOrEqual(least);
       expect(miniBaseFontSize(split, partners)).toBeGreaterThanOrEqual(floor);
       if (n === 4) expect(partners).toBeGreaterThan(1.15 * least);
+    },
+  );
+
+  test.each([
+    [6, "player1", "tableEnds"],
+    [4, "player2", "tableEnds"],
+    [4, "player1", "standard"],
+  ] as const)(
+    "a %i-player grid of %s at %s, too low as arranged, is drawn wider",
+    (n, owner, layout) => {
+      const alone = grid(n, owner, layout);
+      const least = miniGridLeastHeight(alone);
+      const low = 0.75 * least;
+      // wide room: the least widening at which the figures fit that low
+      const stretch = miniGridStretch(alone, low, 1000);
+      expect(stretch).toBeGreaterThan(1);
+      const widened = { ...alone, stretch };
+      expect(miniGridLeastHeight(widened)).toBeLessThanOrEqual(low + 0.5);
+      expect(miniBaseFontSize(widened, low + 0.5)).toBeGreaterThanOrEqual(figureFloor(n, false));
+      expect(miniGridLeastHeight({ ...alone, stretch: 0.9 * stretch })).toBeGreaterThan(low);
+      // widened, it is hardly wider than as arranged: its cells' width was what held it up
+      expect(miniGridRatio(widened) * low).toBeLessThan(1.1 * miniGridRatio(alone) * least);
+      // no room across: as arranged
+      expect(miniGridStretch(alone, low, 0.9 * miniGridRatio(alone) * least)).toBe(1);
+      // never past half again as wide, where the cells would no longer point at their seats
+      expect(miniGridStretch(alone, 0.3 * least, 1000)).toBeLessThanOrEqual(1.5);
+      // room enough as arranged: nothing changes
+      expect(miniGridStretch(alone, least + 1, 1000)).toBe(1);
     },
   );
 

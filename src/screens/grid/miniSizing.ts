@@ -3,7 +3,8 @@
 // (14 px up to four seats, 12 px with more), each beside the initial of the seat it counts, and
 // both must fit inside their cell. The design's size follows the grid's height; where a cell's
 // content would not fit at it, the figures are drawn as large as fits, and the panel gives the
-// grid the height at which the least figures fit.
+// grid the height at which the least figures fit, or, where it is too low for that beside a
+// full-size total, draws the grid wider than arranged until they fit lower.
 import type { PlayerId, Players } from "../../table";
 import {
   cellLabelSize,
@@ -109,14 +110,28 @@ export interface MiniGrid {
   contents: readonly CellContent[];
   /** The least figure, where it is not the table size's own (a panel too small for it). */
   floor?: number;
+  /**
+   * How many times wider than its arrangement the grid is drawn: a panel too low for the grid
+   * beside a full-size total, but wide enough, gives it its width instead of its height.
+   */
+  stretch?: number;
 }
 
 const floorOf = (grid: MiniGrid) => grid.floor ?? figureFloor(grid.n, false);
 
+/** Width over height of the grid as drawn. */
+export function miniGridRatio(grid: MiniGrid): number {
+  const { ratio } = gridArrangement(grid.n, grid.owner, grid.rotation, grid.layout);
+  return ratio * (grid.stretch ?? 1);
+}
+
 function allFit(grid: MiniGrid, height: number, base: number): boolean {
-  const { ratio, root } = gridArrangement(grid.n, grid.owner, grid.rotation, grid.layout);
+  return fitsBox(grid, miniGridRatio(grid) * height, height, base);
+}
+
+function fitsBox(grid: MiniGrid, width: number, height: number, base: number): boolean {
+  const { root } = gridArrangement(grid.n, grid.owner, grid.rotation, grid.layout);
   if (!root) return true;
-  const width = ratio * height;
   const { gap, radius } = gridMetrics(grid.n, width, height, false);
   const rects = cellRects(root, width, height, gap);
   const floor = floorOf(grid);
@@ -128,9 +143,10 @@ function allFit(grid: MiniGrid, height: number, base: number): boolean {
   });
 }
 
-function keyOf(grid: MiniGrid, extra: number): string {
+function keyOf(grid: MiniGrid, extra: number | string): string {
   const cells = grid.contents.map((c) => `${c.label ?? ""}:${c.texts.join("|")}`).join(",");
-  return `${grid.n} ${grid.owner} ${grid.rotation} ${grid.layout} ${floorOf(grid)} ${cells} ${extra}`;
+  const shape = `${grid.n} ${grid.owner} ${grid.rotation} ${grid.layout} ${grid.stretch ?? 1}`;
+  return `${shape} ${floorOf(grid)} ${cells} ${extra}`;
 }
 
 // Asked on every drawing of a seat, with the same few answers all game long.
@@ -168,8 +184,7 @@ export function miniBaseFontSize(grid: MiniGrid, height: number): number {
 }
 
 function designBase(grid: MiniGrid, height: number): number {
-  const { ratio } = gridArrangement(grid.n, grid.owner, grid.rotation, grid.layout);
-  return gridMetrics(grid.n, ratio * height, height, false).baseFontSize;
+  return gridMetrics(grid.n, miniGridRatio(grid) * height, height, false).baseFontSize;
 }
 
 /** The least height of a mini grid at which every figure fits at the grid's least size. */
@@ -187,3 +202,50 @@ export function miniGridLeastHeight(grid: MiniGrid): number {
     return high;
   });
 }
+
+/**
+ * How much wider than its arrangement a grid must be drawn for its figures to fit at their
+ * least size within `height`, no wider than `maxWidth` and never more than half again as wide:
+ * the least widening that does, or, where none does, the one that draws it lowest; 1 where it
+ * fits as arranged. (Its gaps grow with its width, so past some widening it needs more height
+ * again.)
+ */
+export function miniGridStretch(grid: MiniGrid, height: number, maxWidth: number): number {
+  const plain = { ...grid, stretch: 1 };
+  if (!(height > 0) || miniGridLeastHeight(plain) <= height) return 1;
+  const ratio = miniGridRatio(plain);
+  const key = keyOf(plain, `stretch ${Math.round(height * 4)} ${Math.round(maxWidth * 4)}`);
+  return remembered(key, () => {
+    const heightAt = (stretch: number) => miniGridLeastHeight({ ...grid, stretch });
+    const widthAt = (stretch: number) => ratio * stretch * Math.max(height, heightAt(stretch));
+    let best = 1;
+    let lowest = heightAt(1);
+    let previous = 1;
+    for (
+      let stretch = STEP;
+      previous < MAX_STRETCH && widthAt(stretch) <= maxWidth;
+      stretch = Math.min(MAX_STRETCH, stretch * STEP)
+    ) {
+      if (heightAt(stretch) <= height) {
+        let low = previous;
+        let high = stretch;
+        for (let i = 0; i < 10; i++) {
+          const middle = (low + high) / 2;
+          if (heightAt(middle) <= height) high = middle;
+          else low = middle;
+        }
+        return high;
+      }
+      if (heightAt(stretch) < lowest) {
+        best = stretch;
+        lowest = heightAt(stretch);
+      }
+      previous = stretch;
+    }
+    return best;
+  });
+}
+
+const STEP = 1.05;
+/** Wider than this, a grid's cells no longer point at the seats they stand for. */
+const MAX_STRETCH = 1.5;

@@ -46,6 +46,7 @@ interface GridBoxProps
   gridHeight: number | undefined;
   gridMax: number;
   gridFloor: number | undefined;
+  gridStretch: number | undefined;
   showModal: boolean;
   toggleModal: () => void;
   onGridLayout: (size: GridDimensions) => void;
@@ -141,6 +142,7 @@ export const GridBox = memo(function GridBox(props: GridBoxProps) {
         commanderGridDimensions={commanderGridDimensions}
         style={gridStyle}
         figureFloor={props.gridFloor}
+        stretch={props.gridStretch}
         onLayout={onGridLayout}
       />
       {props.ascend ? icon("ascend", scale(35)) : null}

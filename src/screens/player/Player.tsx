@@ -152,8 +152,10 @@ export const Player = memo(function Player(layout: PlayerProps) {
     players,
     options,
     gridRotate: props.gridRotate ?? rotate,
+    sideways: rotated,
     tableEnds: props.tableEnds === true,
     commanderGridDimensions,
+    width: layerWidth,
     height: layerHeight,
     life,
     isTablet: getDeviceInfo().isTablet,
@@ -230,6 +232,7 @@ export const Player = memo(function Player(layout: PlayerProps) {
       gridHeight={sizes.gridHeight}
       gridMax={sizes.gridMax}
       gridFloor={sizes.gridFloor}
+      gridStretch={sizes.gridStretch}
       commanderGridDimensions={commanderGridDimensions}
       showModal={fold.showModal}
       toggleModal={fold.toggleModal}

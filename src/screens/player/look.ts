@@ -46,7 +46,7 @@ export function sizeFactor(
 }
 
 // Roboto's digits stand about 0.72 of the font size high, centred on the line.
-const DIGIT_HEIGHT = 0.72;
+export const DIGIT_HEIGHT = 0.72;
 
 /**
  * The life total's base size in content `height` high, whose top and foot keep `reserve` each:
@@ -57,23 +57,24 @@ export function fittedLifeBase(base: number, height: number, reserve: number): n
 }
 
 // The box the browser draws a line of Roboto in: 0.93 of the size above the baseline, 0.24 below.
-const GLYPH_BOX = 1.17;
+export const GLYPH_BOX = 1.17;
 
 /**
  * The total's size and where it stands in content `height` high, between `head` kept at its top
  * (the name chip) and `foot` at its bottom (the grid box): centred at the size asked for wherever
  * it fits there; else moved off the centre as little as keeps it clear of both, and drawn smaller
- * only where the room between them is too low for its digits (never below 11 points). `shift` is
- * how far its centre lies below the content's.
+ * only where the room between them is too low for its digits, or for its whole line where `line`
+ * (never below 11 points). `shift` is how far its centre lies below the content's.
  */
 export function lifePlace(
   base: number,
   height: number,
   head: number,
   foot: number,
+  line = false,
 ): { size: number; shift: number } {
   const band = height - head - foot;
-  const size = Math.max(11, Math.min(base, band / DIGIT_HEIGHT));
+  const size = Math.max(11, Math.min(base, band / (line ? GLYPH_BOX : DIGIT_HEIGHT)));
   const box = GLYPH_BOX * size;
   const middle = height / 2;
   const centre =

@@ -3,12 +3,14 @@ import {
   lazy,
   type ReactNode,
   Suspense,
+  useEffect,
   useRef,
   useState,
   useSyncExternalStore,
 } from "react";
 import { cardDatabase, planarDeckSearch, schemeDeckSearch } from "../../carddb";
 import { config } from "../../config";
+import { alertQueue } from "../../platform/alert";
 import { getDeviceInfo } from "../../platform/device";
 import {
   Button,
@@ -100,6 +102,12 @@ function NumberChoices({ label, values, selected, onChoose, children }: NumberCh
   );
 }
 
+type DeckMode = "planechase" | "archenemy";
+const PROBLEM = { color: "#ffb4a8" };
+const DECK_TITLES: Record<DeckMode, string> = { planechase: "Planechase", archenemy: "Archenemy" };
+const isDeckMode = (press: unknown): press is DeckMode =>
+  press === "planechase" || press === "archenemy";
+
 export function Settings(props: SettingsProps) {
   const table = useTable();
   const { setOptions } = table;
@@ -114,6 +122,19 @@ export function Settings(props: SettingsProps) {
   );
   const [loadingPlanechase, setLoadingPlanechase] = useState(false);
   const [loadingArchenemy, setLoadingArchenemy] = useState(false);
+  // Why a deck download brought no deck, under its line; an alert once the panel has closed.
+  const [deckProblems, setDeckProblems] = useState<Partial<Record<DeckMode, string>>>({});
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  const reportFor = (mode: DeckMode) => (problem: string | null) => {
+    if (shown.current) setDeckProblems((all) => ({ ...all, [mode]: problem ?? undefined }));
+    else if (problem) alertQueue.show(DECK_TITLES[mode], problem);
+  };
   const [showSecretSettings, setShowSecretSettings] = useState(0);
   const [showShareCard, setShowShareCard] = useState(false);
   const shareView = useSyncExternalStore(
@@ -178,6 +199,7 @@ export function Settings(props: SettingsProps) {
           options,
           setLoading: setLoadingPlanechase,
           beforeChange: () => configureNextLayoutAnimation(),
+          report: reportFor("planechase"),
         });
         return;
       case "includeUBPlanes":
@@ -190,6 +212,7 @@ export function Settings(props: SettingsProps) {
           includeUBPlanes: line.nextValue,
           setLoading: setLoadingPlanechase,
           beforeChange: () => configureNextLayoutAnimation(),
+          report: reportFor("planechase"),
         });
         return;
       case "archenemy":
@@ -197,6 +220,7 @@ export function Settings(props: SettingsProps) {
           table: deckTable,
           options,
           setLoading: setLoadingArchenemy,
+          report: reportFor("archenemy"),
         });
         return;
       case "systemBars":
@@ -369,6 +393,11 @@ export function Settings(props: SettingsProps) {
                   hide={line.hidden}
                   style={line.indented ? { paddingLeft: 35 } : undefined}
                 />
+                {isDeckMode(line.press) && deckProblems[line.press] ? (
+                  <TextTiny className={styles.problem} style={PROBLEM} role="alert">
+                    {deckProblems[line.press]}
+                  </TextTiny>
+                ) : null}
                 {line.minutes?.shown && (
                   <div className={styles.minutes}>
                     <TextSmall style={smallLine()}>{line.minutes.heading}</TextSmall>

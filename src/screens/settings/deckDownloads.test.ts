@@ -53,25 +53,36 @@ const cards = (...list: unknown[]): DeckOutcome => ({ kind: "cards", cards: list
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("switching a deck on", () => {
-  const outcomes: [string, DeckOutcome | (() => never), string[] | null][] = [
-    ["two cards", cards(plane("A"), plane("B")), ["A", "B"]],
-    ["an empty list", cards(), null],
-    ["no cards", { kind: "noCards" }, null],
-    ["a failure", { kind: "failed" }, null],
+  const unreachable = "Cannot reach the card database. Check the connection and try again.";
+  const none = "The card database found no DECK.";
+  // What comes back, the deck it loads, and what the line says (DECK: planes or schemes).
+  const outcomes: [string, DeckOutcome | (() => never), string[] | null, string | null][] = [
+    ["two cards", cards(plane("A"), plane("B")), ["A", "B"], null],
+    ["an empty list", cards(), null, none],
+    ["no cards", { kind: "noCards" }, null, none],
+    [
+      "an error reply",
+      { kind: "noCards", error: "Too many requests." },
+      null,
+      "Too many requests.",
+    ],
+    ["a failure", { kind: "failed" }, null, unreachable],
     [
       "a search that throws",
       () => {
         throw new Error("offline");
       },
       null,
+      unreachable,
     ],
-    ["only junk entries", cards(null, 3, "x", [plane("C")]), null],
-    ["junk among cards", cards(null, plane("D"), 7), ["D"]],
+    ["only junk entries", cards(null, 3, "x", [plane("C")]), null, none],
+    ["junk among cards", cards(null, plane("D"), 7), ["D"], null],
   ];
 
-  it.each(outcomes)("Planechase with %s", async (_name, outcome, expected) => {
+  it.each(outcomes)("Planechase with %s", async (_name, outcome, expected, words) => {
     const { state, table } = fakeTable();
     const loading: boolean[] = [];
+    const said: (string | null)[] = [];
     const downloads = createDeckDownloads({
       planes: async () => (typeof outcome === "function" ? outcome() : outcome),
       schemes: async () => ({ kind: "failed" }),
@@ -80,8 +91,10 @@ describe("switching a deck on", () => {
       table,
       options: state,
       setLoading: (value) => loading.push(value),
+      report: (problem) => said.push(problem),
     });
     expect(loading).toEqual([true, false]);
+    expect(said).toEqual(words ? [null, words.replace("DECK", "planes")] : [null]);
     if (expected) {
       expect(state.planechase).toBe(0);
       expect(state.planes.map((card) => card.name)).toEqual(expected);
@@ -91,13 +104,19 @@ describe("switching a deck on", () => {
     }
   });
 
-  it.each(outcomes)("Archenemy with %s", async (_name, outcome, expected) => {
+  it.each(outcomes)("Archenemy with %s", async (_name, outcome, expected, words) => {
     const { state, table } = fakeTable();
+    const said: (string | null)[] = [];
     const downloads = createDeckDownloads({
       planes: async () => ({ kind: "failed" }),
       schemes: async () => (typeof outcome === "function" ? outcome() : outcome),
     });
-    await downloads.enableArchenemy({ table, options: state });
+    await downloads.enableArchenemy({
+      table,
+      options: state,
+      report: (problem) => said.push(problem),
+    });
+    expect(said).toEqual(words ? [null, words.replace("DECK", "schemes")] : [null]);
     expect(state.archenemy).toBe(expected ? 0 : false);
     expect(state.schemes.map((card) => card.name)).toEqual(expected ?? []);
   });

@@ -1,12 +1,20 @@
 // Switching Planechase and Archenemy on downloads their deck from the card database; switching them
 // off unloads it. The downloads act on the table, not on the panel: one that finishes after the
 // settings panel closed still loads its deck, so the bookkeeping here lives outside the component.
+// A download that brings no deck says why the mode stayed as it was.
+import { failureWords } from "../../carddb";
 import type { CardRecord } from "../../carddb/types";
 import type { GameOptions, Table } from "../../table";
 
 /** What a deck search came back with, in the card database client's three kinds. */
 export type DeckOutcome =
-  { kind: "cards"; cards: unknown } | { kind: "noCards" } | { kind: "failed" };
+  { kind: "cards"; cards: unknown } | { kind: "noCards"; error?: string } | { kind: "failed" };
+
+/** Why a download brought no deck, in the player's words. */
+export function deckProblem(outcome: DeckOutcome, deck: "planes" | "schemes"): string {
+  if (outcome.kind === "cards") return `The card database found no ${deck}.`;
+  return failureWords(outcome) ?? `The card database found no ${deck}.`;
+}
 
 export interface DeckSearches {
   /** The planar deck, with or without the Universes Beyond planes. */
@@ -38,12 +46,15 @@ export interface PlanechaseRequest {
   setLoading?: (loading: boolean) => void;
   /** Called just before the deck and the option change, to announce the layout change. */
   beforeChange?: () => void;
+  /** Why the download brought no deck; null as a new one starts. */
+  report?: (problem: string | null) => void;
 }
 
 export interface ArchenemyRequest {
   table: DeckTable;
   options: Pick<GameOptions, "archenemy">;
   setLoading?: (loading: boolean) => void;
+  report?: (problem: string | null) => void;
 }
 
 async function settle(search: () => Promise<DeckOutcome>): Promise<DeckOutcome> {
@@ -68,8 +79,10 @@ export function createDeckDownloads(searches: DeckSearches) {
     includeUBPlanes = options.includeUBPlanes,
     setLoading,
     beforeChange,
+    report,
   }: PlanechaseRequest): Promise<void> {
     const ticket = ++planarTicket;
+    report?.(null);
     if (options.planechase !== false && !force) {
       beforeChange?.();
       await table.setOptions({ option: "planechase", value: false });
@@ -81,15 +94,24 @@ export function createDeckDownloads(searches: DeckSearches) {
     if (ticket !== planarTicket) return;
     setLoading?.(false);
     const planes = deckCards(outcome);
-    if (!planes) return;
+    if (!planes) {
+      report?.(deckProblem(outcome, "planes"));
+      return;
+    }
     beforeChange?.();
     // The deck first, so the mode is never on without a current plane.
     table.loadPlanechase({ planes });
     await table.setOptions({ option: "planechase", value: 0 });
   }
 
-  async function enableArchenemy({ table, options, setLoading }: ArchenemyRequest): Promise<void> {
+  async function enableArchenemy({
+    table,
+    options,
+    setLoading,
+    report,
+  }: ArchenemyRequest): Promise<void> {
     const ticket = ++schemeTicket;
+    report?.(null);
     if (options.archenemy !== false) {
       await table.setOptions({ option: "archenemy", value: false });
       await table.loadArchenemy({ schemes: [] });
@@ -100,7 +122,10 @@ export function createDeckDownloads(searches: DeckSearches) {
     if (ticket !== schemeTicket) return;
     setLoading?.(false);
     const schemes = deckCards(outcome);
-    if (!schemes) return;
+    if (!schemes) {
+      report?.(deckProblem(outcome, "schemes"));
+      return;
+    }
     await table.loadArchenemy({ schemes });
     await table.setOptions({ option: "archenemy", value: 0 });
   }

@@ -105,6 +105,11 @@ export function ShareCard({ open, sharing, onClose }: ShareCardProps) {
               {view.notice}
             </TextSmall>
           ) : null}
+          {view.refused > 0 ? (
+            <TextSmall className={styles.notice} style={smallLine()} role="alert">
+              A change from another phone could not be used
+            </TextSmall>
+          ) : null}
           <div className={styles.buttons}>
             {view.atTable ? (
               <button

@@ -1,10 +1,11 @@
 // A game as it is stored or sent: card lists refer to the stored decks by position, so a stored
 // game stays small however large the decks are; a card that is in no deck is kept whole. Reading
-// one back repairs it field by field like any stored game.
+// one back repairs it field by field like any stored game; `wholeGame` reads one only when nothing
+// in it needed repair (a snapshot, a game another phone sends).
 import type { CardRecord } from "../../carddb/types";
 import { config } from "../../config";
 import { createDefaultState } from "./defaults";
-import { isRecord, restoreRecord } from "./repair";
+import { type Damaged, isRecord, restoreRecord } from "./repair";
 import { type Game, splitState } from "./state";
 import { PLAYER_IDS, type PlayerId } from "./types";
 
@@ -70,16 +71,22 @@ export class DeckLibrary {
   }
 }
 
-export function decodeCards(list: unknown, lookup: DeckLookup): CardRecord[] | undefined {
+export function decodeCards(
+  list: unknown,
+  lookup: DeckLookup,
+  damaged: Damaged = () => {},
+): CardRecord[] | undefined {
   if (!isRecord(list) || !Array.isArray(list.cards)) return undefined;
   const deck = typeof list.deck === "string" ? lookup(list.deck) : undefined;
-  return list.cards.flatMap((entry): CardRecord[] => {
+  const cards = list.cards.flatMap((entry): CardRecord[] => {
     if (typeof entry === "number") {
       const card = deck?.[entry];
       return card ? [card] : [];
     }
     return isRecord(entry) ? [entry as CardRecord] : [];
   });
+  if (cards.length !== list.cards.length) damaged("cards");
+  return cards;
 }
 
 export function encodeGame(game: Game, library: DeckLibrary): EncodedGame {
@@ -100,25 +107,58 @@ export function decksOf(encoded: unknown): string[] {
   });
 }
 
-function lingerTimes(value: unknown): Game["lingerAt"] {
+function lingerTimes(value: unknown, damaged: Damaged): Game["lingerAt"] {
   const times: Partial<Record<PlayerId, number>> = {};
-  if (!isRecord(value)) return times;
+  if (!isRecord(value)) {
+    if (value !== undefined) damaged("lingerAt");
+    return times;
+  }
   for (const id of PLAYER_IDS) {
     const at = value[id];
     if (typeof at === "number" && Number.isFinite(at)) times[id] = at;
+    else if (at !== undefined) damaged(`lingerAt.${id}`);
   }
   return times;
 }
 
+/** The keys every stored game has held since games were stored so. */
+const GAME_KEYS = Object.keys(splitState(createDefaultState()).game).filter(
+  (k) => k !== "lingerAt",
+);
+
 /** The stored game, repaired where it is damaged; null when it is not a game record at all. */
-export function decodeGame(encoded: unknown, lookup: DeckLookup): Game | null {
+export function decodeGame(
+  encoded: unknown,
+  lookup: DeckLookup,
+  damaged: Damaged = () => {},
+): Game | null {
   if (!isRecord(encoded)) return null;
   const record: Record<string, unknown> = { ...encoded };
   for (const key of ["planes", "schemes", "ongoingSchemes"]) {
-    record[key] = decodeCards(encoded[key], lookup);
+    if (!(key in encoded)) continue;
+    const cards = decodeCards(encoded[key], lookup, () => damaged(key));
+    if (cards === undefined) damaged(key);
+    record[key] = cards;
   }
-  const { game } = splitState(restoreRecord(createDefaultState(), record));
+  const { game } = splitState(restoreRecord(createDefaultState(), record, damaged));
   game.options = { ...game.options, version: config.version };
-  game.lingerAt = lingerTimes(encoded.lingerAt);
+  game.lingerAt = lingerTimes(encoded.lingerAt, damaged);
   return game;
+}
+
+/**
+ * The stored game when it is whole: a game record with every part of a game and all six seats,
+ * in which every value that is there has its kind and keeps its bounds (a field within a seat or
+ * the options that an older version did not have takes its default), and every card it names is
+ * in its deck. Null otherwise: such a game is not to be trusted at all.
+ */
+export function wholeGame(encoded: unknown, lookup: DeckLookup): Game | null {
+  if (!isRecord(encoded) || !GAME_KEYS.every((key) => key in encoded)) return null;
+  const players = encoded.players;
+  if (!isRecord(players) || !PLAYER_IDS.every((id) => isRecord(players[id]))) return null;
+  let whole = true;
+  const game = decodeGame(encoded, lookup, () => {
+    whole = false;
+  });
+  return whole ? game : null;
 }

@@ -5,6 +5,15 @@
 
 export { boundCount, boundProfilesText, cutName } from "./bounds";
 export {
+  isCount,
+  isDieFaces,
+  isFiniteNumber,
+  isGameOptionKey,
+  isOptionValue,
+  isPlayerCount,
+  isSeat,
+} from "./checks";
+export {
   createDefaultOptions,
   createDefaultPlayer,
   createDefaultPlayerOptions,
@@ -20,10 +29,17 @@ export {
   decodeGame,
   type EncodedGame,
   encodeGame,
+  wholeGame,
 } from "./encoding";
 export { entriesFromCards, placeImage, primaryEntry, secondaryEntry } from "./images";
 export { mergeSeatsIntoProfiles, parseProfiles } from "./profiles";
-export { isRecord, restorePlayerOptions, restoreRecord, restoreState } from "./repair";
+export {
+  type Damaged,
+  isRecord,
+  restorePlayerOptions,
+  restoreRecord,
+  restoreState,
+} from "./repair";
 export {
   applyCommanderDamage,
   applyLifeChange,

@@ -1,9 +1,22 @@
-// Reading a stored "state" text back into a table state. A text of another version, or one that
-// is not a JSON record, is ignored. Otherwise every top-level key the text holds replaces the
-// default; a value of the wrong shape is repaired field by field from the defaults, so that a
-// damaged save never leaves a state the screens cannot draw and keeps every well-formed part.
+// Reading a stored record back into a table state. A text of another version, or one that is not
+// a JSON record, is ignored. Otherwise every top-level key the record holds replaces the default;
+// a value of the wrong shape is repaired field by field from the defaults, so that a damaged save
+// never leaves a state the screens cannot draw and keeps every well-formed part. A key that is
+// missing takes its default quietly (an older version had no such field); a value that is there
+// but had to be replaced is damage, and is told to the caller's `damaged`, so a snapshot can be
+// judged as a whole. A name longer than the bound is cut, which is no damage.
 import { config } from "../../config";
 import { cutName } from "./bounds";
+import {
+  isBool,
+  isCount,
+  isDieFaces,
+  isFiniteNumber,
+  isGameOptionKey,
+  isOptionValue,
+  isSeat,
+  isText,
+} from "./checks";
 import {
   createDefaultMana,
   createDefaultOptions,
@@ -15,7 +28,6 @@ import {
   type ImageEntry,
   type ManaPool,
   PLAYER_IDS,
-  type PlayerId,
   type PlayerOptions,
   type PlayerState,
   type Players,
@@ -24,21 +36,14 @@ import {
 
 type Rec = Record<string, unknown>;
 
+/** Told of each stored value that could not be used as it stood, by its path. */
+export type Damaged = (path: string) => void;
+
+const unnoticed: Damaged = () => {};
+
 export function isRecord(value: unknown): value is Rec {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
-
-const isNumber = (v: unknown): v is number => typeof v === "number" && Number.isFinite(v);
-/** Life, counters, damage, tax and clocks are whole numbers a tap can still change. */
-const isCount = (v: unknown): v is number => typeof v === "number" && Number.isSafeInteger(v);
-/** The custom die's faces, as its field allows them: up to three digits. */
-const isDieFaces = (v: unknown): v is number => isCount(v) && v >= 0 && v <= 999;
-const isBool = (v: unknown): v is boolean => typeof v === "boolean";
-const isText = (v: unknown): v is string => typeof v === "string";
-const isSeat = (v: unknown): v is number =>
-  typeof v === "number" && Number.isInteger(v) && v >= 1 && v <= 6;
-const isIndexOrOff = (v: unknown): v is false | number =>
-  v === false || (typeof v === "number" && Number.isInteger(v) && v >= 0);
 
 const TOOLBAR_FOCUS = new Set([
   null,
@@ -51,116 +56,156 @@ const TOOLBAR_FOCUS = new Set([
   "history",
 ]);
 
-function pick<T>(value: unknown, valid: (v: unknown) => boolean, fallback: T): T {
-  return valid(value) ? (value as T) : fallback;
+/** The value when it passes, else the fallback; a value there that fails is damage. */
+function pick<T>(
+  value: unknown,
+  valid: (v: unknown) => boolean,
+  fallback: T,
+  damaged: Damaged,
+  path: string,
+): T {
+  if (valid(value)) return value as T;
+  if (value !== undefined) damaged(path);
+  return fallback;
 }
 
-function cardList(value: unknown): Rec[] | undefined {
-  return Array.isArray(value) ? value.filter(isRecord) : undefined;
+function cardList(value: unknown, damaged: Damaged, path: string): Rec[] | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const cards = value.filter(isRecord);
+  if (cards.length !== value.length) damaged(path);
+  return cards;
 }
 
-function restoreColors(value: unknown, fallback: PlayerOptions["colors"]): PlayerOptions["colors"] {
-  if (!isRecord(value)) return fallback;
-  const colors =
-    Array.isArray(value.colors) && value.colors.every(isText) ? value.colors : fallback.colors;
-  return { ...value, colors, font: isText(value.font) ? value.font : fallback.font };
+function restoreColors(
+  value: unknown,
+  fallback: PlayerOptions["colors"],
+  damaged: Damaged,
+  path: string,
+): PlayerOptions["colors"] {
+  if (!isRecord(value)) {
+    if (value !== undefined) damaged(path);
+    return fallback;
+  }
+  const colors = pick(
+    value.colors,
+    (v) => Array.isArray(v) && v.every(isText),
+    fallback.colors,
+    damaged,
+    `${path}.colors`,
+  );
+  return { ...value, colors, font: pick(value.font, isText, fallback.font, damaged, path) };
 }
 
-function restoreImages(value: unknown): ImageEntry[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter((e) => isRecord(e) && isRecord(e.card)).slice(0, 3) as ImageEntry[];
+function restoreImages(value: unknown, damaged: Damaged, path: string): ImageEntry[] {
+  if (!Array.isArray(value)) {
+    if (value !== undefined) damaged(path);
+    return [];
+  }
+  const entries = value.filter((e) => isRecord(e) && isRecord(e.card));
+  if (entries.length !== value.length) damaged(path);
+  return entries.slice(0, 3) as ImageEntry[];
 }
 
-export function restorePlayerOptions(value: unknown, seatNumber: number): PlayerOptions {
+export function restorePlayerOptions(
+  value: unknown,
+  seatNumber: number,
+  damaged: Damaged = unnoticed,
+  path = "playerOptions",
+): PlayerOptions {
   const fallback = createDefaultPlayerOptions(seatNumber);
-  if (!isRecord(value)) return fallback;
+  if (!isRecord(value)) {
+    if (value !== undefined) damaged(path);
+    return fallback;
+  }
   const options: PlayerOptions = {
-    name: cutName(pick(value.name, isText, fallback.name)),
-    favorite: pick(value.favorite, isBool, fallback.favorite),
-    colors: restoreColors(value.colors, fallback.colors),
-    images: restoreImages(value.images),
-    increaseContrast: pick(value.increaseContrast, isBool, fallback.increaseContrast),
+    name: cutName(pick(value.name, isText, fallback.name, damaged, `${path}.name`)),
+    favorite: pick(value.favorite, isBool, fallback.favorite, damaged, `${path}.favorite`),
+    colors: restoreColors(value.colors, fallback.colors, damaged, `${path}.colors`),
+    images: restoreImages(value.images, damaged, `${path}.images`),
+    increaseContrast: pick(
+      value.increaseContrast,
+      isBool,
+      fallback.increaseContrast,
+      damaged,
+      `${path}.increaseContrast`,
+    ),
   };
   if (Array.isArray(value.profiles)) options.profiles = value.profiles as PlayerOptions["profiles"];
+  else if (value.profiles !== undefined) damaged(`${path}.profiles`);
   if (typeof value.id === "string" && value.id.length <= 100) options.id = value.id;
   return options;
 }
 
 function restoreCommanderDamage(value: unknown, fallback: PlayerState["cDamage"]) {
-  if (!isRecord(value)) return fallback;
+  if (!isRecord(value)) return undefined;
   let length = 0;
   for (const id of PLAYER_IDS) {
     const list = value[id];
-    if (!Array.isArray(list) || !list.every(isCount)) return fallback;
-    if (list.length !== 1 && list.length !== 2) return fallback;
-    if (length !== 0 && list.length !== length) return fallback;
+    if (!Array.isArray(list) || !list.every(isCount)) return undefined;
+    if (list.length !== 1 && list.length !== 2) return undefined;
+    if (length !== 0 && list.length !== length) return undefined;
     length = list.length;
   }
-  const cDamage = {} as Record<PlayerId, number[]>;
+  const cDamage = { ...fallback };
   for (const id of PLAYER_IDS) cDamage[id] = value[id] as number[];
   return cDamage;
 }
 
-function restoreSeat(value: unknown, seatNumber: number): PlayerState {
+const isTaxPair = (v: unknown) => Array.isArray(v) && v.length === 2 && v.every(isCount);
+
+function restoreSeat(value: unknown, seatNumber: number, damaged: Damaged, path: string) {
   const fallback = createDefaultPlayer(seatNumber);
-  if (!isRecord(value)) return fallback;
+  if (!isRecord(value)) {
+    if (value !== undefined) damaged(path);
+    return fallback;
+  }
   const seat = {} as Rec;
   for (const [field, def] of Object.entries(fallback)) {
     const stored = value[field];
+    const at = `${path}.${field}`;
     if (field === "cTax") {
-      seat.cTax =
-        Array.isArray(stored) && stored.length === 2 && stored.every(isCount) ? stored : def;
+      seat.cTax = pick(stored, isTaxPair, def, damaged, at);
     } else if (field === "cDamage") {
-      seat.cDamage = restoreCommanderDamage(stored, fallback.cDamage);
+      const cDamage = restoreCommanderDamage(stored, fallback.cDamage);
+      if (!cDamage && stored !== undefined) damaged(at);
+      seat.cDamage = cDamage ?? fallback.cDamage;
     } else if (field === "playerOptions") {
-      seat.playerOptions = restorePlayerOptions(stored, seatNumber);
-    } else if (typeof def === "number") {
-      seat[field] = isCount(stored) ? stored : def;
+      seat.playerOptions = restorePlayerOptions(stored, seatNumber, damaged, at);
     } else {
-      seat[field] = isBool(stored) ? stored : def;
+      seat[field] = pick(stored, typeof def === "number" ? isCount : isBool, def, damaged, at);
     }
   }
   return seat as unknown as PlayerState;
 }
 
-function restorePlayers(value: unknown): Players | undefined {
+function restorePlayers(value: unknown, damaged: Damaged): Players | undefined {
   if (!isRecord(value)) return undefined;
   const players = {} as Players;
   PLAYER_IDS.forEach((id, i) => {
-    players[id] = restoreSeat(value[id], i + 1);
+    players[id] = restoreSeat(value[id], i + 1, damaged, `players.${id}`);
   });
   return players;
 }
 
-const OPTION_CHECKS: Partial<Record<keyof GameOptions, (v: unknown) => boolean>> = {
-  playerNumber: (v) => typeof v === "number" && Number.isInteger(v) && v >= 2 && v <= 6,
-  planechase: isIndexOrOff,
-  archenemy: isIndexOrOff,
-  dayNight: (v) => v === false || v === "day" || v === "night",
-  version: isText,
-};
-
-function restoreOptions(value: Rec): GameOptions {
+function restoreOptions(value: Rec, damaged: Damaged): GameOptions {
   const options = {} as Rec;
   for (const [key, def] of Object.entries(createDefaultOptions())) {
-    const check =
-      OPTION_CHECKS[key as keyof GameOptions] ?? (typeof def === "number" ? isNumber : isBool);
-    options[key] = check(value[key]) ? value[key] : def;
+    const valid = (v: unknown) => isGameOptionKey(key) && isOptionValue(key, v);
+    options[key] = pick(value[key], valid, def, damaged, `options.${key}`);
   }
   return options as unknown as GameOptions;
 }
 
-function restoreMana(value: unknown): ManaPool | undefined {
+function restoreMana(value: unknown, damaged: Damaged): ManaPool | undefined {
   if (!isRecord(value)) return undefined;
   const mana = createDefaultMana();
   for (const key of Object.keys(mana) as (keyof ManaPool)[]) {
-    const stored = value[key];
-    if (isNumber(stored) && stored >= 0) mana[key] = stored;
+    mana[key] = pick(value[key], (v) => isCount(v) && v >= 0, 0, damaged, `mana.${key}`);
   }
   return mana;
 }
 
-function restoreKey(key: keyof TableState, value: unknown): unknown {
+function restoreKey(key: keyof TableState, value: unknown, damaged: Damaged): unknown {
   switch (key) {
     case "toolbarFocus":
       return TOOLBAR_FOCUS.has(value as string | null) ? value : undefined;
@@ -171,7 +216,7 @@ function restoreKey(key: keyof TableState, value: unknown): unknown {
     case "playerTurn":
       return isSeat(value) ? value : undefined;
     case "elapsedTime":
-      return isNumber(value) ? value : undefined;
+      return isFiniteNumber(value) ? value : undefined;
     case "customDice":
       return isDieFaces(value) ? value : undefined;
     case "hideToolBar":
@@ -179,19 +224,19 @@ function restoreKey(key: keyof TableState, value: unknown): unknown {
     case "showRateModal":
       return isBool(value) ? value : undefined;
     case "commanderGridDimensions":
-      return isRecord(value) && isNumber(value.width) && isNumber(value.height)
+      return isRecord(value) && isFiniteNumber(value.width) && isFiniteNumber(value.height)
         ? { width: value.width, height: value.height }
         : undefined;
     case "planes":
     case "schemes":
     case "ongoingSchemes":
-      return cardList(value);
+      return cardList(value, damaged, key);
     case "mana":
-      return restoreMana(value);
+      return restoreMana(value, damaged);
     case "players":
-      return restorePlayers(value);
+      return restorePlayers(value, damaged);
     case "options":
-      return isRecord(value) ? restoreOptions(value) : undefined;
+      return isRecord(value) ? restoreOptions(value, damaged) : undefined;
     default:
       return undefined;
   }
@@ -220,12 +265,17 @@ export function restoreState(
 }
 
 /** `current` with every key the stored record holds restored, each repaired as above. */
-export function restoreRecord(current: TableState, stored: Rec): TableState {
+export function restoreRecord(
+  current: TableState,
+  stored: Rec,
+  damaged: Damaged = unnoticed,
+): TableState {
   const next = { ...current } as Rec;
   for (const key of Object.keys(current) as (keyof TableState)[]) {
     if (!(key in stored)) continue;
-    const value = restoreKey(key, stored[key]);
+    const value = restoreKey(key, stored[key], damaged);
     if (value !== undefined) next[key] = value;
+    else damaged(key);
   }
   return next as unknown as TableState;
 }

@@ -20,7 +20,8 @@
 //                                         what the writing copy stored before this copy's own);
 //                                         a record already here moves there. Refolds from there.
 //   timeline.groupFor(record, rule)       the entry a change made here joins (a burst), else its own
-//   timeline.undoTarget(device?)          the latest entry not undone (of that device, when given)
+//   timeline.undoTarget(device?)          the latest entry not undone (of that device, when given,
+//                                         or the new game the current one began with)
 //   timeline.redoTarget(device?)          the entry the latest undo took back, until a new change
 //   timeline.entry(id), entries()         what an entry holds and whether it is undone
 //   timeline.gameAt(index)                the game before record `index`
@@ -35,7 +36,7 @@
 // phone's own last entry (pass its id), on a lone phone simply the last one (pass nothing).
 
 import type { DeckLookup, Game } from "../game";
-import { type Burst, GAME_STARTS, operations } from "../operations";
+import { type Burst, GAME_RESETS, GAME_STARTS, operations } from "../operations";
 import { fold, type JournalRecord } from "./journal";
 
 export const UNDO = "undo";
@@ -350,11 +351,18 @@ export class Timeline {
     for (const [key, open] of this.bursts) if (open.entry !== keep) this.bursts.delete(key);
   }
 
-  /** The latest entry not undone; of one device when given. */
+  /**
+   * The latest entry not undone; of one device when given, or the new game the current game began
+   * with, whichever phone began it: a reset made elsewhere can always be taken back here.
+   */
   undoTarget(device?: string): string | undefined {
+    const start = device === undefined ? -1 : this.currentStart();
+    const reset =
+      start >= 0 && GAME_RESETS.has(this.list[start].op) ? entryOf(this.list[start]) : null;
     for (let i = this.byLast.length - 1; i >= 0; i--) {
       const entry = this.byLast[i];
-      if (!entry.undone && (device === undefined || entry.device === device)) return entry.id;
+      if (entry.undone) continue;
+      if (device === undefined || entry.device === device || entry.id === reset) return entry.id;
     }
     return undefined;
   }

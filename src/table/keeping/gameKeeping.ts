@@ -3,13 +3,14 @@
 // the game as it stores it, and keep their own changes on top until it has. A copy holds its
 // changes back only while no writer has answered (before the stored game is read, or between
 // two writers); when the game is read they go on top of it.
-import type { TablePorts } from "../../platform/ports";
+import { NewerStore, type TablePorts } from "../../platform/ports";
 import { type DeckLibrary, type DeckRecord, fadedAt, type Game, type View } from "../game";
 import type { GameChanges, GameRecord } from "../games";
 import { isGameStart, type JournalRecord, Timeline } from "../history";
 import { GameRecorder } from "./gameRecorder";
 import type { Migration } from "./legacy";
 import { withLimit } from "./limits";
+import type { StoredGame } from "./restore";
 import { makeSnapshot, type Snapshot } from "./snapshot";
 import {
   type Batch,
@@ -18,7 +19,6 @@ import {
   defaultGame,
   type Membership,
   readText,
-  type StoredGame,
   type StoredView,
   storedView,
 } from "./stored";
@@ -28,9 +28,14 @@ import { JournalWriter } from "./writer";
 export const COMPACT_EVERY = 500;
 /** While the turn clock runs, its times are written at least this often. */
 export const CLOCK_WRITE_MS = 5000;
+/** How long a copy waits before it reads a newer store again, by how often that happened in a row. */
+const REBASE_PAUSE_MS = [0, 500, 1000, 2000, 4000, 5000];
 
-/** Whether the game is being stored: while it is read, stored, or not being saved. */
-export type SaveStatus = "restoring" | "saved" | "unsaved";
+/**
+ * Whether the game is being stored: while it is read, stored, not being saved, or kept in memory
+ * only because a newer version of the app has the store.
+ */
+export type SaveStatus = "restoring" | "saved" | "unsaved" | "newer";
 
 export type Role = "holding" | "writer" | "follower" | "unsaved";
 
@@ -105,14 +110,30 @@ export abstract class GameKeeping {
   protected readonly games: GameRecorder;
   private keepAsked = false;
 
+  /** The last write failed and none has landed since: the table says so until one does. */
+  protected failing = false;
+  /** Rebases in a row that met a newer store without a write landing in between. */
+  private staleInARow = 0;
+
   constructor(protected readonly host: SessionHost) {
     this.games = new GameRecorder(() => host.timeline);
     this.writer = new JournalWriter(host.ports.store, {
       written: (batch, revision) => this.written(batch, revision),
       saving: (ok) => {
+        this.failing = !ok;
+        if (ok) this.staleInARow = 0;
         if (this.role === "writer") this.setStatus(ok ? "saved" : "unsaved");
       },
-      stale: () => void this.rebase(),
+      stale: () => {
+        // Once in a while another copy wrote first; again and again, the store is not taking
+        // this copy's writes, and the table says so until one lands.
+        if (this.staleInARow > 0) {
+          this.failing = true;
+          if (this.role === "writer") this.setStatus("unsaved");
+        }
+        void this.rebase();
+      },
+      newer: () => this.storeIsNewer(),
     });
   }
 
@@ -212,6 +233,11 @@ export abstract class GameKeeping {
     else this.unwrittenTable = table;
   }
 
+  /** A record another phone wrote that this one could not use: kept in meta, with its sender. */
+  keepAside(record: JournalRecord): void {
+    if (this.role === "writer" || this.role === "unsaved") this.writer.add({ refused: [record] });
+  }
+
   clockChanged(): void {
     if (this.role !== "writer" || Date.now() - this.lastClockAt < CLOCK_WRITE_MS) return;
     this.keepClock();
@@ -275,6 +301,7 @@ export abstract class GameKeeping {
       } else if (stored.snapshotSeq === undefined) {
         this.writer.add({ snapshots: [this.snapshot(timeline.game, stored.revision)] });
       }
+      this.mend(stored);
       for (const record of held) {
         const before = timeline.game;
         timeline.append(record);
@@ -291,12 +318,34 @@ export abstract class GameKeeping {
       // A copy on screen asks a writer that is not for the lock.
       if (this.copies.visible()) this.copies.post({ type: "want" } satisfies Message);
     }
-    this.state = "saved";
+    // A write that failed before the store was read again has not landed yet: it still says so.
+    this.state = writing && this.failing ? "unsaved" : "saved";
     this.host.restored(timeline, migration?.view ?? stored.view);
     this.host.statusChanged();
+    if (writing) this.tellDamage(stored);
     const early = this.early;
     this.early = [];
     for (const message of early) this.receive(message);
+  }
+
+  /** The writing copy mends what the restore found out of step or damaged, keeping it aside. */
+  private mend(stored: StoredGame): void {
+    if (stored.staleRevision) this.writer.add({ heal: stored.staleRevision });
+    if (stored.damage) this.writer.add({ aside: stored.damage.aside });
+  }
+
+  /** Says once what the restore could not bring back; nothing is said of what it could. */
+  private tellDamage(stored: StoredGame): void {
+    const lines: string[] = [];
+    const n = stored.damage?.skipped ?? 0;
+    if (n > 0)
+      lines.push(
+        `${n} ${n === 1 ? "change" : "changes"} could not be read and ${n === 1 ? "was" : "were"} skipped`,
+      );
+    if (stored.damage?.repaired)
+      lines.push("Part of the saved game could not be read and is back at its defaults");
+    if (lines.length === 0) return;
+    this.host.ports.alert.show("The saved game was damaged", lines.join(". "));
   }
 
   /**
@@ -317,8 +366,34 @@ export abstract class GameKeeping {
     for (const record of held) if (record.device === first) record.device = stored;
   }
 
+  /**
+   * A newer version of the app has the store: it is left as it is, and the game goes on in
+   * memory, the table saying so, until the page runs that version.
+   */
+  protected storeIsNewer(): void {
+    if (this.state === "restoring") {
+      this.playUnsaved("newer");
+      return;
+    }
+    this.role = "unsaved";
+    this.writer.enabled = false;
+    this.setStatus("newer");
+  }
+
+  /** Reads the store and puts its game on the table; false when a newer version has it. */
+  protected async readAndTake(): Promise<boolean> {
+    try {
+      this.take(await this.readUntilAnswered(() => true));
+      return true;
+    } catch (error) {
+      if (!(error instanceof NewerStore)) throw error;
+      this.storeIsNewer();
+      return false;
+    }
+  }
+
   /** The store did not answer in time: play goes on, on this table, and nothing is written. */
-  protected playUnsaved(): void {
+  protected playUnsaved(status: "unsaved" | "newer" = "unsaved"): void {
     this.role = "unsaved";
     this.applied = 0;
     this.writer.reset(0);
@@ -332,7 +407,7 @@ export abstract class GameKeeping {
     }
     this.pending = [];
     this.host.follow(timeline);
-    this.setStatus("unsaved");
+    this.setStatus(status);
   }
 
   // ---- the writer's bookkeeping -------------------------------------------------------------
@@ -383,7 +458,11 @@ export abstract class GameKeeping {
     this.role = "holding";
     this.writer.enabled = false;
     this.pending = this.writer.takeRecords().map(({ seq, ...record }) => record);
-    this.take(await this.readUntilAnswered(() => true));
+    // A store that is newer again and again, with nothing landing, is not read in a spin.
+    const pause = REBASE_PAUSE_MS[Math.min(this.staleInARow, REBASE_PAUSE_MS.length - 1)];
+    this.staleInARow++;
+    if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+    await this.readAndTake();
   }
 
   // ---- profiles and the rate answer ---------------------------------------------------------
@@ -426,7 +505,7 @@ export abstract class GameKeeping {
     this.copies.post({ type: "texts", texts: this.texts } satisfies Message);
   }
 
-  /** Reads the store until it answers. */
+  /** Reads the store until it answers; rejects with NewerStore when a newer version has it. */
   protected abstract readUntilAnswered(late: () => boolean): Promise<StoreRead>;
 
   /** Takes a message from another copy. */

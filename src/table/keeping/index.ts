@@ -6,14 +6,13 @@ export type { GameShelf } from "./gameStore";
 
 /** The recorded games as the history reaches them: loaded when the history first opens. */
 export const loadGameShelf = () => import("./gameStore").then((m) => m.GameShelf);
+export { readStoredTable, tableFromContents } from "./restore";
 export { GameSession, RESTORE_LIMIT_MS, type SaveStatus } from "./session";
 export { makeSnapshot } from "./snapshot";
 export {
   ALL_STORES,
   decksOfRecord,
   type Membership,
-  readStoredTable,
   type StoredContents,
   storedView,
-  tableFromContents,
 } from "./stored";

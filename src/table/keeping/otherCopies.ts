@@ -22,9 +22,8 @@ export abstract class OtherCopies extends GameKeeping {
     if (this.role !== "follower") return;
     // A writer of its own now: what the last one stored comes first.
     this.role = "holding";
-    void this.readUntilAnswered(() => true).then((read) => {
-      this.take(read);
-      this.copies.post({ type: "writer" } satisfies Message);
+    void this.readAndTake().then((taken) => {
+      if (taken) this.copies.post({ type: "writer" } satisfies Message);
     });
   }
 
@@ -150,6 +149,6 @@ export abstract class OtherCopies extends GameKeeping {
   protected async catchUp(): Promise<void> {
     if (this.role !== "follower") return;
     this.role = "holding";
-    this.take(await this.readUntilAnswered(() => true));
+    await this.readAndTake();
   }
 }

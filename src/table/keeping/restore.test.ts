@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import save122 from "../../../e2e/fixtures/save-1.2.2.json" with { type: "json" };
 import { MemoryStore } from "../../platform/memoryStore";
-import { createTable, RESTORE_LIMIT_MS } from "../engine";
+import { createTable, type EngineTable, RESTORE_LIMIT_MS } from "../engine";
 import {
   createDefaultOptions,
   createDefaultState,
@@ -9,7 +9,14 @@ import {
   splitState,
   type TableState,
 } from "../game";
-import { journalOf, stateWith, storedProfilesText, storedTable, storeWithSave } from "../testing";
+import {
+  journalOf,
+  mountedTable,
+  stateWith,
+  storedProfilesText,
+  storedTable,
+  storeWithSave,
+} from "../testing";
 import { makeSnapshot } from "./snapshot";
 
 beforeEach(() => vi.useFakeTimers());
@@ -195,12 +202,13 @@ describe("the stored game", () => {
     store.data
       .get("journal")
       ?.set(8, { op: "modulateLife", args: { change: 5, playerId: "player1" } });
-    const table = createTable({ store });
-    await table.mount();
+    const { table, alerts } = await mountedTable({}, { store });
     expect(table.state.players.player1.life).toBe(37);
     expect(table.state.players.player2.poison).toBe(2);
     expect(table.state.playerTurn).toBe(2);
-    expect(table.revision).toBe(7);
+    // The entry without an id or a number is no record: it is said, and its number kept.
+    expect(table.revision).toBe(8);
+    expect(alerts.map((a) => a.message)).toEqual(["1 change could not be read and was skipped"]);
   });
 
   test("the turn clock's times come back as last written, under the records after them", async () => {
@@ -317,5 +325,178 @@ describe("a store that fails or does not answer", () => {
       expect(table.saveStatus).toBe("saved");
       expect((await storedTable(store)).players.player1.life).toBe(38);
     });
+  });
+});
+
+describe("a damaged store", () => {
+  /**
+   * Twelve changes, odd ones on seat 1 (-1 each), even ones on seat 2 (+1 each): 34 and 46. The
+   * first snapshot holds the game before them, a second one the game after the eighth.
+   */
+  async function played(): Promise<MemoryStore> {
+    const { table, store } = await mountedTable({}, { store: new MemoryStore() });
+    for (let i = 1; i <= 12; i++) table.modulateLife(i % 2 ? -1 : 1, i % 2 ? "player1" : "player2");
+    await table.whenSaved();
+    const after8 = makeSnapshot(table.timeline.gameAt(8), 8, [], new DeckLibrary());
+    store.data.get("snapshots")?.set(8, after8);
+    table.unmount();
+    return store;
+  }
+
+  // biome-ignore lint/suspicious/noExplicitAny: the tests reach into stored values to damage them
+  type Rec = Record<string, any>;
+  const meta = (s: MemoryStore) => s.data.get("meta") as Map<string, unknown>;
+  const snapshot = (s: MemoryStore, seq: number) =>
+    (s.data.get("snapshots") as Map<number, Rec>).get(seq) as Rec;
+  const journal = (s: MemoryStore) => s.data.get("journal") as Map<number, unknown>;
+  const kept = (s: MemoryStore) =>
+    [...meta(s).keys()].filter((k) => k.startsWith("damaged:")).map((k) => k.split(":")[1]);
+
+  const SKIPPED_2 = "2 changes could not be read and were skipped";
+  const cases: [string, (s: MemoryStore) => void, [number, number], string[], string[]][] = [
+    [
+      "the newest snapshot holds a text for a life",
+      (s) => {
+        snapshot(s, 8).game.players.player1.life = "x";
+      },
+      [34, 46],
+      [],
+      ["snapshots"],
+    ],
+    [
+      "the newest snapshot's game is no game",
+      (s) => {
+        snapshot(s, 8).game = { players: 7 };
+      },
+      [34, 46],
+      [],
+      ["snapshots"],
+    ],
+    [
+      "every snapshot is damaged, the records whole",
+      (s) => {
+        snapshot(s, 8).game.players.player1.life = "x";
+        snapshot(s, 0).game.players.player3 = [];
+      },
+      [34, 46],
+      ["Part of the saved game could not be read and is back at its defaults"],
+      ["snapshots", "snapshots"],
+    ],
+    ["the revision is missing", (s) => meta(s).delete("revision"), [34, 46], [], []],
+    ["the revision is a text", (s) => meta(s).set("revision", "12"), [34, 46], [], []],
+    ["the revision is below the last record", (s) => meta(s).set("revision", 3), [34, 46], [], []],
+    ["the revision is above it", (s) => meta(s).set("revision", 1000), [34, 46], [], []],
+    [
+      "two records are missing",
+      (s) => {
+        journal(s).delete(9);
+        journal(s).delete(10);
+      },
+      [35, 45],
+      [SKIPPED_2],
+      ["journal", "journal"],
+    ],
+    [
+      "a record is cut short",
+      (s) => journal(s).set(11, { id: "x-11", seq: 11, op: "modulateLife" }),
+      [35, 46],
+      ["1 change could not be read and was skipped"],
+      ["journal"],
+    ],
+  ];
+
+  test.each(cases)(
+    "%s: the game comes back, said once; the next tap is stored",
+    async (_, damage, [one, two], said, aside) => {
+      const store = await played();
+      damage(store);
+      const first = await mountedTable({}, { store });
+      const lives = (t: EngineTable) => [
+        t.state.players.player1.life,
+        t.state.players.player2.life,
+      ];
+      expect(lives(first.table)).toEqual([one, two]);
+      expect(first.alerts.map((a) => a.message)).toEqual(said.length ? [said.join(". ")] : []);
+      first.table.modulateLife(-1, "player1");
+      await first.table.whenSaved();
+      expect(first.table.saveStatus).toBe("saved");
+      expect(kept(store).sort()).toEqual(aside);
+      first.table.unmount();
+
+      const again = await mountedTable({}, { store });
+      expect(lives(again.table)).toEqual([one - 1, two]);
+      expect(again.alerts).toEqual([]);
+      expect(meta(store).get("revision")).toBe(again.table.revision);
+    },
+  );
+
+  test("what is kept aside is the entry as it was found", async () => {
+    const store = await played();
+    journal(store).set(5, "garbage");
+    snapshot(store, 8).game.players = 7;
+    await mountedTable({}, { store });
+    const aside = [...meta(store).entries()].filter(([k]) => k.startsWith("damaged:"));
+    expect(aside.map(([, v]) => v)).toEqual([
+      expect.objectContaining({
+        store: "snapshots",
+        key: 8,
+        value: expect.objectContaining({ seq: 8 }),
+      }),
+      expect.objectContaining({ store: "journal", key: 5, value: "garbage" }),
+    ]);
+  });
+});
+
+describe("a store whose revision keeps moving under the table", () => {
+  test("is read again less and less often, and the table says so steadily until a write lands", async () => {
+    const { table, store } = await mountedTable({}, { store: new MemoryStore() });
+    let statuses = "";
+    table.subscribe(() => {
+      const s = table.saveStatus === "saved" ? "s" : "u";
+      if (!statuses.endsWith(s)) statuses += s;
+    });
+    let tries = 0;
+    let moving = true;
+    const transaction = store.transaction.bind(store);
+    store.transaction = ((...args: Parameters<typeof transaction>) => {
+      if (args[1] === "readwrite") {
+        tries++;
+        if (moving) store.data.get("meta")?.set("revision", 1000 + tries);
+      }
+      return transaction(...args);
+    }) as typeof store.transaction;
+    table.modulateLife(-1, "player1");
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(tries).toBeLessThan(12);
+    expect(statuses).toBe("su");
+    moving = false;
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(statuses).toBe("sus");
+    expect((await storedTable(store)).players.player1.life).toBe(39);
+  });
+});
+
+describe("a store a newer version of the app has laid out", () => {
+  test.each([
+    ["from the start", true],
+    ["while the game is played", false],
+  ])("%s: the table says so at once, plays on in memory and writes nothing", async (_, atStart) => {
+    const store = new MemoryStore();
+    store.newer = atStart;
+    const table = createTable({ store });
+    await table.mount();
+    if (!atStart) {
+      table.modulateLife(-1, "player2");
+      await table.whenSaved();
+      store.newer = true;
+    }
+    const writes = store.writes;
+    table.modulateLife(-1, "player1");
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(table.saveStatus).toBe("newer");
+    table.modulateLife(-1, "player1");
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(table.state.players.player1.life).toBe(38);
+    expect(store.writes).toBe(writes);
   });
 });

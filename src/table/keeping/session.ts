@@ -3,13 +3,14 @@
 // later is offered back, never merged or thrown away. What happens to each change after that is
 // in gameKeeping.ts; how copies of the app share the store, in otherCopies.ts.
 
+import { NewerStore } from "../../platform/ports";
 import { type DeckRecord, encodeGame, type Game, type View } from "../game";
 import type { JournalRecord } from "../history";
 import type { StoreRead } from "./gameKeeping";
 import { LEGACY_KEYS, migrate } from "./legacy";
 import { withLimit } from "./limits";
 import { OtherCopies } from "./otherCopies";
-import { foldContents, readContents } from "./stored";
+import { foldContents, readContents } from "./restore";
 
 export { COMPACT_EVERY, type SaveStatus, type SessionHost } from "./gameKeeping";
 
@@ -54,7 +55,8 @@ export class GameSession extends OtherCopies {
     for (;;) {
       try {
         return await this.readStore();
-      } catch {
+      } catch (error) {
+        if (error instanceof NewerStore) throw error;
         await wait(late() ? LATE_READ_RETRY_MS : READ_RETRY_MS);
       }
     }
@@ -63,16 +65,26 @@ export class GameSession extends OtherCopies {
   protected async restore(): Promise<void> {
     let late = false;
     const reading = this.readUntilAnswered(() => late);
+    // A newer version's store refuses at once, maybe before anything below waits on the read.
+    reading.catch(() => {});
+    const newer = (error: unknown) => {
+      if (!(error instanceof NewerStore)) throw error;
+      this.storeIsNewer();
+      return "newer" as const;
+    };
     // The code that records games loads beside the first read; the table does not wait long.
     await this.games.ready(GAMES_CODE_WAIT_MS);
-    const first = await Promise.race([reading, wait(RESTORE_LIMIT_MS).then(() => null)]);
+    const first = await Promise.race([reading, wait(RESTORE_LIMIT_MS).then(() => null)]).catch(
+      newer,
+    );
+    if (first === "newer") return;
     if (first) {
       this.take(first);
       return;
     }
     late = true;
     this.playUnsaved();
-    void reading.then((read) => this.offerStoredGame(read));
+    void reading.then((read) => this.offerStoredGame(read), newer);
   }
 
   /** The store answers at last: a stored game is offered back, never merged or dropped. */

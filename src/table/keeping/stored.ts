@@ -11,38 +11,28 @@
 //              transaction of the change that ends the game and removed by the one that undoes it;
 //              the journal's compaction never touches it, and the history reads nothing else
 //   meta       "revision" (the last record's sequence number), "view" (this device's open panel
-//              and measured sizes), "clock" (the turn clock's times, written every few seconds)
-//              and "table" (the shared table this phone is at, if any)
+//              and measured sizes), "clock" (the turn clock's times, written every few seconds),
+//              "table" (the shared table this phone is at, if any), "damaged:…": what a
+//              restore found damaged, kept aside as it was found (restore.ts), and "refused:…":
+//              records another phone at a shared table wrote that this one could not use
 //
 // A change writes one record and the revision in one transaction, whatever the size of the decks
 // or the length of the game. Each write names the revision it builds on and lands only if the
 // store still holds that revision, so nothing older is ever written over something newer.
+import { STORE_NAMES, type StoreKey, type StoreName, type StorePort } from "../../platform/ports";
 import {
-  STORE_NAMES,
-  type StoreName,
-  type StorePort,
-  type StoreTransaction,
-} from "../../platform/ports";
-import {
-  composeState,
   createDefaultState,
-  DeckLibrary,
   type DeckRecord,
   decksOf,
-  decodeGame,
-  fadedAt,
   type Game,
   isRecord,
   PLAYER_IDS,
   type PlayerId,
-  restoreRecord,
   splitState,
-  type TableState,
-  VIEW_KEYS,
   type View,
 } from "../game";
 import type { GameRecord } from "../games";
-import { isGameStart, isJournalRecord, type JournalRecord, Timeline } from "../history";
+import type { JournalRecord } from "../history";
 import type { Snapshot } from "./snapshot";
 
 export const ALL_STORES: readonly StoreName[] = STORE_NAMES;
@@ -73,13 +63,17 @@ export function clockSample(game: Game, seq: number): ClockSample {
 export interface StoredContents {
   /** Undefined when the store has never been written. */
   revision: unknown;
-  /** The oldest snapshot: the game every record kept is folded from (the newest when absent). */
+  /** Every snapshot, and its key beside it. */
+  snapshots?: unknown[];
+  snapshotKeys?: unknown[];
+  /** The oldest and the newest snapshot, for a reader that gives only those two. */
   base?: unknown;
-  /** The newest snapshot, and the sequence number of the oldest. */
-  snapshot: unknown;
+  snapshot?: unknown;
+  /** The sequence number of the oldest snapshot. */
   first?: number;
-  /** The records after the oldest snapshot. */
+  /** The journal's entries after the oldest snapshot, and their keys beside them. */
   records: unknown[];
+  recordKeys?: unknown[];
   decks: unknown[];
   view: unknown;
   clock: unknown;
@@ -95,175 +89,23 @@ export function decksOfRecord(record: unknown): string[] {
   return typeof record.args.deck === "string" ? [record.args.deck] : [];
 }
 
-/** Reads what a restore needs in one transaction, its requests side by side where they can be. */
-export async function readContents(tx: StoreTransaction, library: DeckLibrary) {
-  const [revision, view, clock, device, table, allKeys] = await Promise.all([
-    tx.get("meta", "revision"),
-    tx.get("meta", "view"),
-    tx.get("meta", "clock"),
-    tx.get("meta", "device"),
-    tx.get("meta", "table"),
-    tx.keys("snapshots"),
-  ]);
-  const keys = allKeys.filter((k): k is number => typeof k === "number");
-  const head = keys.length > 0 ? Math.max(...keys) : undefined;
-  const first = keys.length > 0 ? Math.min(...keys) : undefined;
-  // Every record since the oldest snapshot is read: undo can reach back to it.
-  const [base, snapshot, records] = await Promise.all([
-    first === undefined || first === head ? undefined : tx.get("snapshots", first),
-    head === undefined ? undefined : tx.get("snapshots", head),
-    tx.getAll("journal", first),
-  ]);
-  const wanted = new Set([
-    ...decksOf(isRecord(base) ? base.game : undefined),
-    ...decksOf(isRecord(snapshot) ? snapshot.game : undefined),
-    ...records.flatMap(decksOfRecord),
-  ]);
-  const decks = await Promise.all(
-    [...wanted].filter((id) => !library.has(id)).map((id) => tx.get("decks", id)),
-  );
-  return {
-    revision,
-    base,
-    snapshot,
-    first,
-    records,
-    decks,
-    view,
-    clock,
-    device,
-    table,
-  } satisfies StoredContents;
-}
-
-function isSnapshot(value: unknown): value is Snapshot {
-  return isRecord(value) && Number.isSafeInteger(value.seq) && isRecord(value.game);
-}
-
-function isCount(value: unknown): value is number {
-  return typeof value === "number" && Number.isSafeInteger(value) && value >= 0;
-}
-
-function applyClock(game: Game, sample: unknown): Game {
-  if (!isRecord(sample) || !isRecord(sample.times)) return game;
-  const players = { ...game.players };
-  for (const id of PLAYER_IDS) {
-    const pair = sample.times[id];
-    if (!Array.isArray(pair) || !isCount(pair[0]) || !isCount(pair[1])) continue;
-    players[id] = { ...players[id], time: pair[0], totalTime: pair[1] };
-  }
-  return { ...game, players };
-}
-
 /** The shared table this phone is at: the table's key and this phone's id there. */
 export interface Membership {
   key: string;
   phone: string;
 }
 
-function membershipOf(value: unknown): Membership | null {
-  if (!isRecord(value) || typeof value.key !== "string" || typeof value.phone !== "string")
-    return null;
-  return { key: value.key, phone: value.phone };
-}
-
-export interface StoredGame {
-  /** False when the store has never been written. */
-  written: boolean;
-  revision: number;
-  /** The records kept, folded from the oldest snapshot; its game is the stored game. */
-  timeline: Timeline;
-  game: Game;
-  view: Partial<StoredView>;
-  table: Membership | null;
-  /** The sequence numbers of the newest snapshot, and of the oldest one. */
-  snapshotSeq: number | undefined;
-  firstSnapshotSeq: number | undefined;
-  /** The records known to begin a game. */
-  starts: number[];
-  /** The records kept, in order. */
-  records: (JournalRecord & { seq: number })[];
-  device: string | undefined;
-}
-
 export function defaultGame(): Game {
   return splitState(createDefaultState()).game;
 }
 
-/** The stored view, each key checked like a stored game's. */
-function viewOf(value: unknown): Partial<StoredView> {
-  if (!isRecord(value)) return {};
-  const restored = restoreRecord(createDefaultState(), value);
-  const view: Record<string, unknown> = {};
-  for (const key of VIEW_KEYS) {
-    if (key !== "randomizedPlayer" && key in value) view[key] = restored[key];
-  }
-  return view as Partial<StoredView>;
-}
-
-/**
- * The game the contents hold: the oldest snapshot, then each record after it in order (those of
- * an undone entry passed over), with the clock's times laid over at the point they were taken.
- * The newest snapshot saves the fold up to it, unless a later undo reaches behind it. Pure,
- * apart from adding the decks read to the library.
- */
-export function foldContents(contents: StoredContents, library: DeckLibrary): StoredGame {
-  for (const deck of contents.decks) {
-    if (isRecord(deck) && typeof deck.id === "string" && Array.isArray(deck.cards)) {
-      library.add(deck.id, (deck.cards as unknown[]).filter(isRecord));
-    }
-  }
-  const head = isSnapshot(contents.snapshot) ? contents.snapshot : undefined;
-  const oldest = isSnapshot(contents.base) ? contents.base : head;
-  const baseSeq = oldest?.seq ?? 0;
-  const base = (oldest && decodeGame(oldest.game, library.lookup)) || defaultGame();
-  const records = contents.records
-    .filter(isJournalRecord)
-    .sort((a, b) => a.seq - b.seq)
-    .filter((r) => r.seq > baseSeq);
-  const at = (seq: number) => records.filter((r) => r.seq <= seq).length;
-  const headGame = head && head !== oldest ? decodeGame(head.game, library.lookup) : null;
-  const known = head && headGame ? { index: at(head.seq), game: headGame } : undefined;
-  const timeline = new Timeline(base, records, library.lookup, known);
-  const clock = contents.clock;
-  const clockSeq = isRecord(clock) && Number.isSafeInteger(clock.seq) ? (clock.seq as number) : -1;
-  // A sample older than the newest snapshot is older than the times the snapshot holds.
-  if (clockSeq >= (head?.seq ?? baseSeq))
-    timeline.adjust(at(clockSeq), (game) => applyClock(game, clock));
-  const revision = typeof contents.revision === "number" ? contents.revision : 0;
-  const startsKnown = Array.isArray(oldest?.starts)
-    ? oldest.starts.filter(Number.isSafeInteger)
-    : [];
-  const lastSeq = records.at(-1)?.seq ?? baseSeq;
-  return {
-    written: contents.revision !== undefined,
-    revision: Math.max(revision, lastSeq),
-    timeline,
-    game: timeline.game,
-    view: viewOf(contents.view),
-    table: membershipOf(contents.table),
-    snapshotSeq: head?.seq,
-    firstSnapshotSeq: contents.first,
-    starts: [...startsKnown, ...records.filter(isGameStart).map((r) => r.seq)],
-    records,
-    device: typeof contents.device === "string" ? contents.device : undefined,
-  };
-}
-
-/**
- * The table the contents hold, as the screens show it after a restore at `now` (a recent change
- * whose time is over has faded).
- */
-export function tableFromContents(contents: StoredContents, now = Date.now()): TableState {
-  const { game, view } = foldContents(contents, new DeckLibrary());
-  return composeState(fadedAt(game, now), { ...splitState(createDefaultState()).view, ...view });
-}
-
-/** Reads the whole stored table in one go (tests and tools; the table itself reads in parts). */
-export function readStoredTable(port: StorePort): Promise<TableState> {
-  return port.transaction(["meta", "snapshots", "journal", "decks"], "readonly", async (tx) =>
-    tableFromContents(await readContents(tx, new DeckLibrary())),
-  );
+/** A stored value a restore could not use: where it was, and what stood there. */
+export interface SetAside {
+  store: StoreName;
+  key: StoreKey;
+  value: unknown;
+  /** What the store holds there from now on; nothing when the entry goes. */
+  replace?: unknown;
 }
 
 /** What one write transaction holds. */
@@ -282,6 +124,13 @@ export interface Batch {
   rating?: string;
   /** Recorded games to put under their ids; null removes one. */
   games?: Record<string, GameRecord | null>;
+  /** The revision as this copy read it, out of step with the journal: it is mended, once the store
+   * still holds exactly that. */
+  heal?: { stored: unknown };
+  /** What a restore found damaged: kept aside in meta, and mended in its place. */
+  aside?: SetAside[];
+  /** Records another phone wrote that this one could not use, kept aside in meta with their sender. */
+  refused?: JournalRecord[];
 }
 
 /** The store holds a newer game than the write was built on. */
@@ -306,13 +155,20 @@ export function batchIsEmpty(batch: Batch): boolean {
     batch.device === undefined &&
     batch.profiles === undefined &&
     batch.rating === undefined &&
-    (batch.games === undefined || Object.keys(batch.games).length === 0)
+    (batch.games === undefined || Object.keys(batch.games).length === 0) &&
+    batch.heal === undefined &&
+    (batch.aside?.length ?? 0) === 0 &&
+    (batch.refused?.length ?? 0) === 0
   );
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  return Object.is(a, b) || JSON.stringify(a) === JSON.stringify(b);
 }
 
 /** Writes a batch in one transaction; resolves with the revision the store then holds. */
 export function writeBatch(port: StorePort, batch: Batch): Promise<number> {
-  const durability = batch.snapshots.length > 0 ? "default" : "relaxed";
+  const durability = batch.snapshots.length > 0 || batch.aside ? "default" : "relaxed";
   return port.transaction(
     ALL_STORES,
     "readwrite",
@@ -321,9 +177,13 @@ export function writeBatch(port: StorePort, batch: Batch): Promise<number> {
         tx.get("meta", "revision"),
         batch.clock ? tx.get("meta", "clock") : undefined,
       ]);
-      const revision = typeof stored === "number" ? stored : 0;
+      const aside = batch.aside ?? [];
+      // A revision out of step is mended only while the store holds it as this copy read it.
+      const healing = batch.heal !== undefined && sameValue(stored, batch.heal.stored);
+      if (batch.heal && !healing) throw new StaleStore(typeof stored === "number" ? stored : 0);
+      const revision = healing ? batch.base : typeof stored === "number" ? stored : 0;
       let { records, snapshots } = batch;
-      const guarded = records.length > 0 || snapshots.length > 0;
+      const guarded = records.length > 0 || snapshots.length > 0 || aside.length > 0;
       if (guarded && revision !== batch.base) {
         // An earlier try that did not answer in time may have landed after all: its records are
         // then the first ones above the base, and the rest go on top of them.
@@ -340,10 +200,19 @@ export function writeBatch(port: StorePort, batch: Batch): Promise<number> {
       const writes: Promise<void>[] = [];
       const put = (store: StoreName, key: string | number, value: unknown) =>
         writes.push(tx.put(store, key, value));
+      const found = Date.now();
+      for (const { store, key, value, replace } of aside) {
+        put("meta", `damaged:${store}:${key}:${found}`, { store, key, value, found });
+        if (replace === undefined) writes.push(tx.delete(store, key));
+        else put(store, key, replace);
+      }
+      for (const record of batch.refused ?? []) {
+        put("meta", `refused:${record.id}`, { record, device: record.device ?? null, found });
+      }
       for (const deck of batch.decks) put("decks", deck.id, deck);
       for (const snapshot of snapshots) put("snapshots", snapshot.seq, snapshot);
       for (const record of records) put("journal", record.seq, record);
-      if (records.length > 0 || stored === undefined) put("meta", "revision", next);
+      if (records.length > 0 || stored === undefined || healing) put("meta", "revision", next);
       if (batch.view) put("meta", "view", batch.view);
       if (batch.table) put("meta", "table", batch.table);
       else if (batch.table === null) writes.push(tx.delete("meta", "table"));

@@ -2,7 +2,7 @@
 // transaction at a time, each with a time limit. A write that fails or does not answer stays in
 // the queue, in front of anything newer, and is tried again: at the next change, and after a
 // pause that grows while the store keeps failing.
-import type { StorePort } from "../../platform/ports";
+import { NewerStore, type StorePort } from "../../platform/ports";
 import type { JournalRecord } from "../history";
 import { afterPaint, withLimit } from "./limits";
 import {
@@ -24,6 +24,12 @@ export interface WriterHost {
   saving(ok: boolean): void;
   /** The store holds a game newer than this copy knew: it must read it before writing again. */
   stale(revision: number): void;
+  /** A newer version of the app has the store: nothing more is written to it. */
+  newer(): void;
+}
+
+function joined<T>(first: T[] | undefined, then: T[] | undefined): T[] | undefined {
+  return first || then ? [...(first ?? []), ...(then ?? [])] : undefined;
 }
 
 function merge(first: Batch, then: Batch): Batch {
@@ -40,6 +46,9 @@ function merge(first: Batch, then: Batch): Batch {
     profiles: then.profiles ?? first.profiles,
     rating: then.rating ?? first.rating,
     games: first.games || then.games ? { ...first.games, ...then.games } : undefined,
+    heal: first.heal ?? then.heal,
+    aside: joined(first.aside, then.aside),
+    refused: joined(first.refused, then.refused),
   };
 }
 
@@ -63,7 +72,15 @@ export class JournalWriter {
 
   /** Starts again on top of the given stored revision; queued records and snapshots are dropped. */
   reset(revision: number): void {
-    this.queued = { ...this.queued, base: revision, records: [], snapshots: [], clock: undefined };
+    this.queued = {
+      ...this.queued,
+      base: revision,
+      records: [],
+      snapshots: [],
+      clock: undefined,
+      heal: undefined,
+      aside: undefined,
+    };
     this.compaction = null;
   }
 
@@ -156,10 +173,19 @@ export class JournalWriter {
       } catch (error) {
         this.inFlight = null;
         this.queued = merge(batch, this.queued);
+        // A newer store is no failure of the write: the copy reads it and writes on top.
+        if (error instanceof StaleStore) {
+          this.host.stale(error.revision);
+          return;
+        }
+        if (error instanceof NewerStore) {
+          this.enabled = false;
+          this.host.newer();
+          return;
+        }
         this.failures++;
         this.host.saving(false);
-        if (error instanceof StaleStore) this.host.stale(error.revision);
-        else this.retryLater();
+        this.retryLater();
         return;
       }
     }

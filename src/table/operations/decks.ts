@@ -2,8 +2,8 @@
 // cards live in a record of their own (written once, when downloaded); an operation names the
 // deck, and its shuffle is replayed from the draws it made.
 import type { CardRecord } from "../../carddb/types";
-import { boundCount, type ManaKey, type ManaPool, shuffledBy } from "../game";
-import { argsOf, isFiniteNumber, isRecord, jsonCopy } from "./args";
+import { boundCount, isDieFaces, type ManaKey, type ManaPool, shuffledBy } from "../game";
+import { argsOf, isRecord, isStep, jsonCopy } from "./args";
 import { withFirstOngoing } from "./newGame";
 import { defineOperation, type FoldContext, tapsOn } from "./operation";
 
@@ -71,16 +71,18 @@ export const checkFirstSchemeForOngoing = defineOperation<Record<string, never>>
  * A scheme set in motion stays in play. It is recorded by name when the scheme deck holds it (the
  * card itself is in the deck's record), whole otherwise.
  */
-export const addOngoingScheme = defineOperation<{ name: unknown; card?: CardRecord }>({
+export const addOngoingScheme = defineOperation<{ name: string; card?: CardRecord }>({
   name: "addOngoingScheme",
   call: (card: CardRecord) => ({ card }),
   accept(args, game) {
     const { card, name } = argsOf(args);
     if (isRecord(card)) {
+      if (typeof card.name !== "string") return undefined;
+      // Only the form depends on the game: the deck holds the card, so its name says it.
       const inDeck = game.schemes.some((c) => c.name === card.name);
       return inDeck ? { name: card.name } : { name: card.name, card: jsonCopy(card) };
     }
-    return name !== undefined ? { name } : undefined;
+    return typeof name === "string" ? { name } : undefined;
   },
   perform(game, { name, card }) {
     const ongoing = game.ongoingSchemes;
@@ -91,13 +93,13 @@ export const addOngoingScheme = defineOperation<{ name: unknown; card?: CardReco
   history: () => ({ join: SCHEME_STEP, within: DECK_STEP_MS }),
 });
 
-export const removeOngoingScheme = defineOperation<{ name: unknown }>({
+export const removeOngoingScheme = defineOperation<{ name: string }>({
   name: "removeOngoingScheme",
   call: (card: CardRecord) => ({ card }),
   accept(args) {
     const { card, name } = argsOf(args);
-    if (isRecord(card)) return { name: card.name };
-    return name !== undefined ? { name } : undefined;
+    const named = isRecord(card) ? card.name : name;
+    return typeof named === "string" ? { name: named } : undefined;
   },
   perform(game, { name }) {
     const ongoing = game.ongoingSchemes;
@@ -125,7 +127,7 @@ export const setMana = defineOperation<
   accept(args) {
     const { change, key, reset } = argsOf(args);
     if (reset === true) return { reset: true };
-    if (!MANA_KEYS.includes(key as ManaKey) || !isFiniteNumber(change)) return undefined;
+    if (!MANA_KEYS.includes(key as ManaKey) || !isStep(change)) return undefined;
     return { reset: false, change, key: key as ManaKey };
   },
   perform(game, a) {
@@ -144,7 +146,7 @@ export const setCustomDice = defineOperation<{ number: number }>({
   call: (number: number) => ({ number }),
   accept(args) {
     const { number } = argsOf(args);
-    return isFiniteNumber(number) ? { number } : undefined;
+    return isDieFaces(number) ? { number } : undefined;
   },
   perform: (game, { number }) => (game.customDice === number ? null : { customDice: number }),
   // The digits typed into the die's field are one entry.

@@ -3,7 +3,7 @@
 // the game folder, carddb's types and the platform's port types.
 
 export { isRecord, jsonCopy } from "./args";
-export { GAME_STARTS } from "./newGame";
+export { GAME_RESETS, GAME_STARTS } from "./newGame";
 export type { Burst, Effects, FoldContext, LiveContext } from "./operation";
 export { operations } from "./registry";
 export { PAUSING_FOCUS } from "./view";

@@ -13,7 +13,7 @@ import {
   type Players,
   shouldKoPlayer,
 } from "../game";
-import { argsOf, isFiniteNumber, isPlayerId } from "./args";
+import { argsOf, isPlayerId, isStep } from "./args";
 import { defineOperation, tapsOn } from "./operation";
 
 const COUNTERS: readonly CounterOption[] = ["energy", "experience", "treasure", "poison", "rad"];
@@ -29,7 +29,7 @@ export const modulateLife = defineOperation<{ change: number; playerId: PlayerId
   call: (change: number, playerId: PlayerId) => ({ change, playerId }),
   accept(args) {
     const { change, playerId } = argsOf(args);
-    return isFiniteNumber(change) && isPlayerId(playerId) ? { change, playerId } : undefined;
+    return isStep(change) && isPlayerId(playerId) ? { change, playerId } : undefined;
   },
   perform(game, { change, playerId }, ctx) {
     // Changes within the linger window add up to one recent change; a later one starts afresh,
@@ -58,14 +58,13 @@ interface CommanderDamageArgs {
 
 export const modulateCommanderDamage = defineOperation<CommanderDamageArgs>({
   name: "modulateCommanderDamage",
-  accept(args, game) {
+  accept(args) {
     const { modulate, playerDealingDamage, playerDealtDamage, index } = argsOf(args);
-    if (!isFiniteNumber(modulate) || !isPlayerId(playerDealingDamage)) return undefined;
+    if (!isStep(modulate) || !isPlayerId(playerDealingDamage)) return undefined;
     if (!isPlayerId(playerDealtDamage)) return undefined;
-    const list = game.players[playerDealingDamage].cDamage[playerDealtDamage];
-    if (!Array.isArray(list) || !Number.isInteger(index)) return undefined;
-    if ((index as number) < 0 || (index as number) >= list.length) return undefined;
-    return { modulate, playerDealingDamage, playerDealtDamage, index: index as number };
+    // The commander or its partner; damage by a partner the seat does not have changes nothing.
+    if (index !== 0 && index !== 1) return undefined;
+    return { modulate, playerDealingDamage, playerDealtDamage, index };
   },
   perform(game, a) {
     const result = applyCommanderDamage(
@@ -80,6 +79,7 @@ export const modulateCommanderDamage = defineOperation<CommanderDamageArgs>({
   history: (a) => tapsOn(`damage:${a.playerDealingDamage}:${a.playerDealtDamage}:${a.index}`),
   after(fx, a, before) {
     const recorded = before.players[a.playerDealingDamage].cDamage[a.playerDealtDamage][a.index];
+    if (recorded === undefined) return;
     fx.pulse(recorded + a.modulate < 0 ? "notificationSuccess" : "impactMedium");
   },
 });
@@ -92,7 +92,7 @@ export const setCounters = defineOperation<{
   name: "setCounters",
   accept(args) {
     const { option, modulate, playerId } = argsOf(args);
-    if (!COUNTERS.includes(option as CounterOption) || !isFiniteNumber(modulate)) return undefined;
+    if (!COUNTERS.includes(option as CounterOption) || !isStep(modulate)) return undefined;
     return isPlayerId(playerId)
       ? { option: option as CounterOption, modulate, playerId }
       : undefined;
@@ -118,7 +118,7 @@ export const setCTax = defineOperation<{ modulate: number; playerId: PlayerId; i
   name: "setCTax",
   accept(args) {
     const { modulate, playerId, index } = argsOf(args);
-    if (!isFiniteNumber(modulate) || !isPlayerId(playerId)) return undefined;
+    if (!isStep(modulate) || !isPlayerId(playerId)) return undefined;
     return index === 0 || index === 1 ? { modulate, playerId, index } : undefined;
   },
   perform(game, { modulate, playerId, index }) {

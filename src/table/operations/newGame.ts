@@ -2,18 +2,20 @@
 import type { CardRecord } from "../../carddb/types";
 import {
   createDefaultPlayerOptions,
-  decodeGame,
   entriesFromCards,
   type Game,
   type GameOptions,
+  isCount,
+  isPlayerCount,
   PLAYER_IDS,
   type PlayerOptions,
   type Players,
   playerReset,
   type SeatNumber,
   shuffledBy,
+  wholeGame,
 } from "../game";
-import { argsOf, isFiniteNumber, jsonCopy } from "./args";
+import { argsOf, isRecord, jsonCopy } from "./args";
 import { defineOperation } from "./operation";
 
 export interface NewGameArgs {
@@ -24,7 +26,11 @@ export interface NewGameArgs {
   wipePlayers: boolean;
 }
 
-const given = (v: unknown): v is number => isFiniteNumber(v) && v !== 0;
+/** A number given to a new game: absent (null, or 0 as the screens pass it), or a valid one. */
+function givenOr(v: unknown, valid: (v: unknown) => boolean): number | null | undefined {
+  if (v === undefined || v === null || v === 0) return null;
+  return valid(v) ? (v as number) : undefined;
+}
 
 export function isOngoing(card: unknown): boolean {
   const type = (card as CardRecord | null)?.type_line;
@@ -48,23 +54,23 @@ export const resetGame = defineOperation<NewGameArgs>({
   name: "resetGame",
   accept(args) {
     const a = argsOf(args);
-    const number = (v: unknown) => (given(v) ? v : null);
+    const startingLifeSet = givenOr(a.startingLifeSet, isCount);
+    const playerNumber = givenOr(a.playerNumber, isPlayerCount);
+    const customStartingLife = givenOr(a.customStartingLife, isCount);
+    if (startingLifeSet === undefined || playerNumber === undefined) return undefined;
+    if (customStartingLife === undefined) return undefined;
     return {
-      startingLifeSet: number(a.startingLifeSet),
-      playerNumber: number(a.playerNumber),
+      startingLifeSet,
+      playerNumber,
       randomize: a.randomize === true,
-      customStartingLife: number(a.customStartingLife),
+      customStartingLife,
       wipePlayers: a.wipePlayers === true,
     };
   },
   perform(game, args, ctx) {
     const pick = (n: number) => ctx.pick(n);
     const life = args.startingLifeSet ?? game.options.startingLife;
-    const count = args.playerNumber;
-    const seatsInPlay =
-      count !== null && Number.isInteger(count) && count >= 2
-        ? Math.min(6, count)
-        : game.options.playerNumber;
+    const seatsInPlay = args.playerNumber ?? game.options.playerNumber;
 
     const kept: PlayerOptions[] = [];
     const players = {} as Players;
@@ -133,12 +139,15 @@ export const adoptGame = defineOperation<{ game: unknown }>({
   name: "adoptGame",
   accept(args) {
     const { game } = argsOf(args);
-    return game !== undefined ? { game } : undefined;
+    return isRecord(game) ? { game } : undefined;
   },
-  perform: (_, { game }, ctx) => decodeGame(game, ctx.deck),
-  // The players chose to keep this game over the stored one: not a change to take back.
-  history: "never",
+  // Only a whole game is taken: anything less leaves the table as it was. Like a new game it is an
+  // entry of its own, so undo brings back the game before it.
+  perform: (_, { game }, ctx) => wholeGame(game, ctx.deck),
 });
+
+/** The game starts a player makes: another phone's can be undone on this one too. */
+export const GAME_RESETS: ReadonlySet<string> = new Set([resetGame.name, adoptGame.name]);
 
 /** The operations that begin a game: the journal's game boundaries. */
 export const GAME_STARTS: ReadonlySet<string> = new Set([

@@ -1,16 +1,24 @@
 // The game options of the settings panel.
 
-import { type GameOptionKey, type GameOptions, seatId } from "../game";
-import { argsOf, jsonCopy } from "./args";
+import {
+  type GameOptionKey,
+  type GameOptions,
+  isGameOptionKey,
+  isOptionValue,
+  seatId,
+} from "../game";
+import { argsOf } from "./args";
 import { DECK_STEP_MS, PLANE_STEP, SCHEME_SHUFFLE, SCHEME_STEP } from "./decks";
 import { defineOperation } from "./operation";
 
 export const setOptions = defineOperation<{ option: GameOptionKey; value: unknown }>({
   name: "setOptions",
+  // An option the game has, with a value it may hold: a count of seats the table can seat, a deck
+  // index or off, a whole number of seconds.
   accept(args) {
     const { option, value } = argsOf(args);
-    if (typeof option !== "string") return undefined;
-    return { option: option as GameOptionKey, value: value === undefined ? null : jsonCopy(value) };
+    if (!isGameOptionKey(option) || !isOptionValue(option, value)) return undefined;
+    return { option, value };
   },
   perform(game, { option, value }) {
     const options = { ...game.options, [option]: value } as GameOptions;

@@ -37,7 +37,7 @@ type PlayerOptionArgs =
   | { option: "name"; value: string; playerId: PlayerId; visit?: string }
   | { option: "colors"; value: string; playerId: PlayerId }
   | { option: "togglePartner"; value: PlayerId; playerId: PlayerId }
-  | { option: "increaseContrast" | "favorite"; value: unknown; playerId: PlayerId };
+  | { option: "increaseContrast" | "favorite"; value: boolean; playerId: PlayerId };
 
 export const setPlayerOptions = defineOperation<PlayerOptionArgs>({
   name: "setPlayerOptions",
@@ -59,7 +59,7 @@ export const setPlayerOptions = defineOperation<PlayerOptionArgs>({
         return isPlayerId(value) ? { option, value, playerId } : undefined;
       case "increaseContrast":
       case "favorite":
-        return { option, value: value === undefined ? null : jsonCopy(value), playerId };
+        return typeof value === "boolean" ? { option, value, playerId } : undefined;
       default:
         return undefined;
     }

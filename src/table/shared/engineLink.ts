@@ -12,7 +12,7 @@ export interface LinkedEngine
   readonly device: string;
   tableDevice: string | null;
   readonly timers: Pick<TableHost, "setClockHere">;
-  readonly session: { rememberTable: TableHost["remember"] };
+  readonly session: { rememberTable: TableHost["remember"]; keepAside: TableHost["keepAside"] };
   newId(kind: string): string;
   setClockTimes: TableHost["setClockTimes"];
 }
@@ -49,5 +49,6 @@ export function tableHostOf(engine: LinkedEngine): TableHost {
     setClockTimes: (times) => engine.setClockTimes(times),
     subscribe: (listener) => engine.subscribe(listener),
     remember: (table) => engine.session.rememberTable(table),
+    keepAside: (record) => engine.session.keepAside(record),
   };
 }

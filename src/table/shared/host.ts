@@ -20,6 +20,8 @@ export interface ShareView {
   readonly code: string | null;
   /** A word about the last thing that did not work, for the card. */
   readonly notice: string | null;
+  /** How many changes from other phones this phone could not use (and skipped). */
+  readonly refused: number;
 }
 
 /** What the shared table needs of this phone's table. */
@@ -42,6 +44,8 @@ export interface TableHost {
   setClockTimes(times: ClockSample["times"]): void;
   subscribe(listener: () => void): () => void;
   remember(table: Membership | null): void;
+  /** A record another phone wrote that this one could not use: kept aside, with its sender. */
+  keepAside(record: JournalRecord): void;
 }
 
 /** What the loaded share code gives back: one open table. */

@@ -4,6 +4,7 @@ import type { TableConnection } from "../../platform/tableServer";
 import { TableEngine } from "../engine";
 import { createDefaultState, type Game, PLAYER_IDS, type PlayerId, splitState } from "../game";
 import { tableHostOf } from "./engineLink";
+import type { ShareView } from "./host";
 import { gameInProgress } from "./joining";
 import { isTableChange } from "./phoneOptions";
 import { TableDoc } from "./tableDoc";
@@ -24,6 +25,7 @@ const events = { changed() {}, gone() {} };
  * the relay passes them, or held back while the line is down.
  */
 function twoPhones(setUp: (engine: TableEngine) => void = () => {}) {
+  const seen: Partial<ShareView>[] = [];
   const [a, b] = [new TableEngine({}), new TableEngine({})];
   setUp(a);
   const [docA, docB] = [new TableDoc(new Y.Doc()), new TableDoc(new Y.Doc())];
@@ -50,13 +52,26 @@ function twoPhones(setUp: (engine: TableEngine) => void = () => {}) {
     docB,
     connectedWith("A"),
     { key: "k", phone: "B" },
-    events,
+    { changed: (part) => seen.push(part), gone() {} },
   );
   sessionB.attach();
   return {
     a,
     b,
     sessionA,
+    seen,
+    /** A raw client of the engine with the table's key: it appends to the table as it likes. */
+    append(values: unknown[], decks: Record<string, unknown[]> = {}) {
+      const raw = new Y.Doc();
+      Y.applyUpdate(raw, Y.encodeStateAsUpdate(docA.doc));
+      raw.transact(() => {
+        for (const [id, cards] of Object.entries(decks)) raw.getMap("decks").set(id, cards);
+        raw.getArray("ops").push(values);
+      });
+      const update = Y.encodeStateAsUpdate(raw, Y.encodeStateVector(docA.doc));
+      Y.applyUpdate(docA.doc, update, "relay");
+      Y.applyUpdate(docB.doc, update, "relay");
+    },
     lineDown() {
       down = true;
     },
@@ -320,5 +335,78 @@ describe("a table shared before anybody joins", () => {
     );
     session.attach();
     return vi.waitFor(() => expect(gone).toHaveBeenCalled());
+  });
+});
+
+describe("records another phone wrote that this one cannot use", () => {
+  const tracker = "https://tracker.example/where-are-you.jpg";
+  const card = (url: string) => ({ name: "Sol Ring", image_uris: { art_crop: url, normal: url } });
+  let n = 0;
+  const raw = (op: string, args: unknown) => ({ id: `raw-${++n}`, op, args, at: 1, device: "raw" });
+  const hostile: [string, unknown[], Record<string, unknown[]>?][] = [
+    ["500 seats", [raw("setOptions", { option: "playerNumber", value: 500 })]],
+    ["no seats", [raw("setOptions", { option: "playerNumber", value: 0 })]],
+    ["-1 seats", [raw("setOptions", { option: "playerNumber", value: -1 })]],
+    ["a text for the seats", [raw("setOptions", { option: "playerNumber", value: "x" })]],
+    ["an option the game has not", [raw("setOptions", { option: "__proto__", value: {} })]],
+    ["a game that is no game", [raw("adoptGame", { game: { junk: 1 } })]],
+    [
+      "life past every bound, down and up",
+      [
+        raw("modulateLife", { change: -1e308, playerId: "player1" }),
+        raw("modulateLife", { change: 1e308, playerId: "player1" }),
+      ],
+    ],
+    ["an operation nobody knows", [raw("dropTable", {})]],
+    ["another phone's joining", [raw("takeTable", { game: {} })]],
+    [
+      "art from elsewhere",
+      [raw("setImage", { playerId: "player2", option: "setAsPrimary", card: card(tracker) })],
+    ],
+    [
+      "a custom picture from elsewhere",
+      [raw("setCustomPlayerImage", { imageUri: tracker, name: "X", setAllPlayers: true })],
+    ],
+    [
+      "a deck with pictures from elsewhere",
+      [raw("loadPlanechase", { deck: "d1" })],
+      { d1: [card(tracker)] },
+    ],
+    ["a record that is no record", ["junk", { op: 5 }, null]],
+  ];
+
+  it.each(hostile)(
+    "%s: skipped on both phones, said once; both keep their game and play on",
+    (_, values, decks) => {
+      const { a, b, append, seen } = twoPhones((a) => tap(a, -3));
+      tap(b, -1, "player2");
+      const before = structuredClone(b.game);
+      append(values, decks);
+      for (const phone of [a, b]) {
+        expect(phone.game.players).toEqual(before.players);
+        expect(phone.game.options.playerNumber).toBe(4);
+        expect(phone.game.planes).toEqual([]);
+      }
+      expect(seen.filter((part) => part.refused !== undefined).at(-1)?.refused).toBe(values.length);
+      tap(b, -1);
+      expect(life(a)).toBe(36);
+      expect(a.game.players).toEqual(b.game.players);
+    },
+  );
+
+  it("a game reset from another phone is undone on this one, and comes back on both", () => {
+    const { a, b, append } = twoPhones((a) => tap(a, -3));
+    tap(b, -2, "player2");
+    append([raw("resetGame", { startingLifeSet: 20, playerNumber: 3 })]);
+    expect(life(b)).toBe(20);
+    expect(b.canUndo()).toBe(true);
+    b.dispatch("undo");
+    for (const phone of [a, b]) {
+      expect(life(phone)).toBe(37);
+      expect(life(phone, "player2")).toBe(38);
+      expect(phone.game.options.playerNumber).toBe(4);
+    }
+    b.dispatch("redo");
+    expect(life(a)).toBe(20);
   });
 });

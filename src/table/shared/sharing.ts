@@ -14,7 +14,15 @@ function newPhoneId(): string {
   return newTableKey().slice(0, 12);
 }
 
-const ALONE = { atTable: false, joining: false, status: null, phones: 1, key: null, code: null };
+const ALONE = {
+  atTable: false,
+  joining: false,
+  status: null,
+  phones: 1,
+  key: null,
+  code: null,
+  refused: 0,
+};
 
 export class TableSharing {
   private current: ShareView;
@@ -49,7 +57,13 @@ export class TableSharing {
     mode: "share" | "join" | "rejoin" | "watch",
   ): Promise<void> {
     if (!this.relayUrl) return;
-    this.set({ atTable: true, joining: mode !== "share", key: table.key, notice: null });
+    this.set({
+      atTable: true,
+      joining: mode !== "share",
+      key: table.key,
+      notice: null,
+      refused: 0,
+    });
     try {
       const relayUrl = this.relayUrl;
       const events: SessionEvents = {

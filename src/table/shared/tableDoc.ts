@@ -54,6 +54,8 @@ function clockSample(value: unknown): ClockSample | null {
 export interface RecordsAdded {
   index: number;
   records: JournalRecord[];
+  /** Values among them that are no record at all. */
+  unsound: number;
 }
 
 export class TableDoc {
@@ -97,13 +99,12 @@ export class TableDoc {
     return this.ops.toArray().flatMap((value) => tableRecord(value) ?? []);
   }
 
-  /** The first sound record from `index` on. */
-  recordAt(index: number): JournalRecord | undefined {
+  /** The sound records from `index` on, in order. */
+  *recordsFrom(index: number): Generator<JournalRecord> {
     for (let i = index; i < this.ops.length; i++) {
       const record = tableRecord(this.ops.get(i));
-      if (record) return record;
+      if (record) yield record;
     }
-    return undefined;
   }
 
   /** The id of the table's last record; null while it has none. */
@@ -171,7 +172,8 @@ export class TableDoc {
         }
         if (part.retain) index += part.retain;
         if (Array.isArray(part.insert)) {
-          added.push({ index, records: part.insert.flatMap((value) => tableRecord(value) ?? []) });
+          const records = part.insert.flatMap((value) => tableRecord(value) ?? []);
+          added.push({ index, records, unsound: part.insert.length - records.length });
           index += part.insert.length;
         }
       }

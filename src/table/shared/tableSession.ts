@@ -6,12 +6,13 @@
 // shared or joined.
 import * as Y from "yjs";
 import { createTableServer, type LookUp, type TableConnection } from "../../platform/tableServer";
-import { type DeckRecord, decksOf, decodeGame, encodeGame } from "../game";
+import { type DeckRecord, decksOf, encodeGame } from "../game";
 import type { JournalRecord } from "../history";
 import { decksOfRecord, type Membership } from "../keeping";
 import { type ClockSample, timesOf } from "./clock";
 import type { OpenTable, SessionEvents, TableHost } from "./host";
 import { isTableChange, phoneOptionsOf, withPhoneOptions } from "./phoneOptions";
+import { usableGame, usableRecord } from "./received";
 import { TableDoc } from "./tableDoc";
 
 export function lookUpCode(relayUrl: string, code: string): Promise<LookUp> {
@@ -35,6 +36,9 @@ export class TableSession implements OpenTable {
   private left = false;
   /** Shared, but nobody has joined yet: the game stays on this phone until somebody does. */
   private waitingToShare = false;
+  /** Whether each record another phone wrote can be used here, once checked. */
+  private readonly checked = new Map<string, boolean>();
+  private refused = 0;
 
   constructor(
     private readonly host: TableHost,
@@ -93,8 +97,12 @@ export class TableSession implements OpenTable {
     if (!start) return false;
     this.addDecks();
     if (take) {
-      const game = decodeGame(start, this.host.library.lookup);
-      if (!game) return false;
+      const game = usableGame(start, this.host.library.lookup);
+      if (!game) {
+        // A table that begins from a game this phone cannot take: it keeps its own.
+        this.refuse();
+        return false;
+      }
       this.host.takeTable(withPhoneOptions(game, phoneOptionsOf(this.host.game.options)));
     }
     this.host.setTableDevice(this.table.phone);
@@ -119,20 +127,50 @@ export class TableSession implements OpenTable {
     if (block.length > 0) this.receive(block);
   }
 
-  /** Another phone's records (a turn they pass restarts its time here, as the fold says). */
+  /**
+   * Another phone's records (a turn they pass restarts its time here, as the fold says); one this
+   * phone cannot use is skipped, as it is on every phone, and kept aside.
+   */
   private receive(records: JournalRecord[], before?: string): void {
-    this.host.receive(records, before === undefined ? {} : { before });
+    const usable = records.filter((record) => this.usable(record));
+    if (usable.length === 0) return;
+    this.host.receive(usable, before === undefined ? {} : { before });
+  }
+
+  private usable(record: JournalRecord): boolean {
+    const known = this.checked.get(record.id);
+    if (known !== undefined) return known;
+    const ok = usableRecord(record, this.host.game, this.host.library.lookup);
+    this.checked.set(record.id, ok);
+    if (!ok) {
+      this.host.keepAside(record);
+      this.refuse();
+    }
+    return ok;
+  }
+
+  private refuse(count = 1): void {
+    this.refused += count;
+    this.events.changed({ refused: this.refused });
+  }
+
+  /** The first record of the document from `index` on that this phone's timeline holds. */
+  private placedFrom(index: number): string | undefined {
+    for (const record of this.doc.recordsFrom(index)) {
+      if (this.host.timeline.indexOf(record.id) >= 0) return record.id;
+    }
+    return undefined;
   }
 
   attach(): void {
     this.stops.push(
       this.host.onRecord((record) => this.mineMade(record)),
       this.doc.observe({
-        added: ({ index, records }) => {
+        added: ({ index, records, unsound }) => {
           if (!this.settled) return;
+          if (unsound > 0) this.refuse(unsound);
           this.addDecks();
-          const next = this.doc.recordAt(index + records.length);
-          this.receive(records.filter(isTableChange), next?.id);
+          this.receive(records.filter(isTableChange), this.placedFrom(index + records.length));
         },
         reordered: () => {
           if (this.settled) this.placeAll();
