@@ -1,7 +1,9 @@
 // The built app for the browser benchmarks: built once, served by `vite preview`, and a stored
 // game put in place before the app opens.
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { execSync, spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, symlinkSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
 
 /** A phone held upright, as every browser benchmark opens the app. */
 export const PHONE = {
@@ -22,6 +24,26 @@ export function build(dist, skip = false) {
     { stdio: ["ignore", "ignore", "inherit"], env: { ...process.env, NODE_ENV: "production" } },
   );
   if (result.status !== 0) throw new Error("the build failed");
+}
+
+/**
+ * Builds the app as it stood at a commit into a temporary folder, with this checkout's packages
+ * when it locked the same ones (else with its own, installed there); returns the folder and the
+ * build in it. The caller removes the folder.
+ */
+export function buildCommit(commit) {
+  const dir = mkdtempSync(join(tmpdir(), "quorvin-bench-"));
+  execSync(`git archive ${JSON.stringify(commit)} | tar -x -C ${JSON.stringify(dir)}`);
+  const lock = (folder) => readFileSync(join(folder, "package-lock.json"), "utf8");
+  if (lock(dir) === lock(".")) symlinkSync(resolve("node_modules"), join(dir, "node_modules"));
+  else execSync("npm ci --ignore-scripts --no-audit --no-fund", { cwd: dir, stdio: "ignore" });
+  const result = spawnSync("npx", ["vite", "build", "--bypass-lock", "--outDir", "dist"], {
+    cwd: dir,
+    stdio: ["ignore", "ignore", "inherit"],
+    env: { ...process.env, NODE_ENV: "production" },
+  });
+  if (result.status !== 0) throw new Error(`the build of ${commit} failed`);
+  return { dir, dist: join(dir, "dist") };
 }
 
 export async function serve(dist, port) {
@@ -115,4 +137,108 @@ export async function writeStores(page, contents) {
     });
     db.close();
   }, contents);
+}
+
+/** Every IndexedDB database of the page's origin, whole: versions, stores and their records. */
+export function readDatabases(page) {
+  return page.evaluate(async () => {
+    const done = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const databases = [];
+    for (const { name } of await indexedDB.databases()) {
+      const db = await done(indexedDB.open(name));
+      const stores = [];
+      for (const storeName of db.objectStoreNames) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const keys = await done(store.getAllKeys());
+        const values = await done(store.getAll());
+        stores.push({
+          name: storeName,
+          keyPath: store.keyPath,
+          autoIncrement: store.autoIncrement,
+          entries: keys.map((key, i) => [key, values[i]]),
+        });
+      }
+      databases.push({ name, version: db.version, stores });
+      db.close();
+    }
+    return databases;
+  });
+}
+
+/** Puts databases read by `readDatabases` in place of the origin's own. */
+export function writeDatabases(page, databases) {
+  return page.evaluate(async (all) => {
+    const done = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    for (const { name } of await indexedDB.databases()) await done(indexedDB.deleteDatabase(name));
+    for (const { name, version, stores } of all) {
+      const open = indexedDB.open(name, version);
+      open.onupgradeneeded = () => {
+        for (const s of stores) {
+          open.result.createObjectStore(s.name, {
+            keyPath: s.keyPath ?? undefined,
+            autoIncrement: s.autoIncrement,
+          });
+        }
+      };
+      const db = await done(open);
+      if (stores.length > 0) {
+        const tx = db.transaction(
+          stores.map((s) => s.name),
+          "readwrite",
+        );
+        for (const s of stores) {
+          const store = tx.objectStore(s.name);
+          for (const [key, value] of s.entries) {
+            if (s.keyPath === null) store.put(value, key);
+            else store.put(value);
+          }
+        }
+        await new Promise((resolve, reject) => {
+          tx.oncomplete = resolve;
+          tx.onerror = () => reject(tx.error);
+        });
+      }
+      db.close();
+    }
+  }, databases);
+}
+
+/**
+ * In the page, from its first script on: the moment the frame that first shows every seat's life
+ * total (`seats` of them) has been painted, as `window.__totalsPainted` (ms since the navigation
+ * started), with a user-timing mark "totals painted" at it for traces; handed to
+ * `window.__reportTotals` too where the benchmark exposed one.
+ */
+export function installTotalsProbe(seats) {
+  const w = window;
+  const shown = () =>
+    document.querySelectorAll('[role="status"][aria-label$=" life"]').length >= seats;
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      // The rendering step follows the frame callbacks; a message posted here arrives after it.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        w.__totalsPainted = performance.now();
+        performance.mark("totals painted");
+        w.__reportTotals?.(w.__totalsPainted);
+      };
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["aria-label"],
+  });
 }

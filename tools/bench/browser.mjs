@@ -21,12 +21,16 @@
 // --phases also traces the one-figure page, for scale.
 //
 // Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
-import { execSync, spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { rmSync } from "node:fs";
 import { chromium } from "@playwright/test";
-import { build as buildApp, PHONE, serve as serveApp, stop, writeOldSave } from "./app.mjs";
+import {
+  build as buildApp,
+  buildCommit,
+  PHONE,
+  serve as serveApp,
+  stop,
+  writeOldSave,
+} from "./app.mjs";
 import { withBenchDecks } from "./cards.mjs";
 
 const args = process.argv.slice(2);
@@ -69,25 +73,6 @@ async function storedState(withDecks) {
 
 function build() {
   buildApp(DIST, args.includes("--no-build"));
-}
-
-/**
- * Builds the app as it stood at a commit, with this checkout's packages when it locked the same
- * ones (else with its own, installed there); returns the folder.
- */
-function buildCommit(commit) {
-  const dir = mkdtempSync(join(tmpdir(), "quorvin-bench-"));
-  execSync(`git archive ${JSON.stringify(commit)} | tar -x -C ${JSON.stringify(dir)}`);
-  const lock = (folder) => readFileSync(join(folder, "package-lock.json"), "utf8");
-  if (lock(dir) === lock(".")) symlinkSync(resolve("node_modules"), join(dir, "node_modules"));
-  else execSync("npm ci --ignore-scripts --no-audit --no-fund", { cwd: dir, stdio: "ignore" });
-  const result = spawnSync("npx", ["vite", "build", "--bypass-lock", "--outDir", "dist"], {
-    cwd: dir,
-    stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, NODE_ENV: "production" },
-  });
-  if (result.status !== 0) throw new Error(`the build of ${commit} failed`);
-  return { dir, dist: join(dir, "dist") };
 }
 
 function serve(dist = DIST, port = PORT) {
@@ -139,6 +124,84 @@ function installProbe() {
     const last = samples[samples.length - 1];
     if (last) last.handlers = performance.now() - handlerStart;
   });
+}
+
+/**
+ * In the page, before React loads: a stand-in for the developer tools' hook that React calls on
+ * every commit, counting the components that rendered in it (a component whose fiber performed
+ * work, or was mounted) by the seat they belong to (the nearest one whose props name a
+ * `playerId`), and those outside every seat.
+ */
+function installRenderCounter() {
+  const w = window;
+  const PERFORMED_WORK = 1;
+  // Function, class, forwardRef and simple memo components (a memo wrapper's child is counted).
+  const COMPONENTS = new Set([0, 1, 11, 15]);
+  const counts = { components: 0, seats: {}, elsewhere: 0 };
+  w.__renders = {
+    take() {
+      const taken = { ...counts, seats: { ...counts.seats } };
+      Object.assign(counts, { components: 0, seats: {}, elsewhere: 0 });
+      return taken;
+    },
+  };
+  const seatOf = (fiber) => {
+    for (let f = fiber; f; f = f.return) {
+      const id = f.memoizedProps?.playerId;
+      if (typeof id === "string") return id;
+    }
+    return null;
+  };
+  const visit = (parent) => {
+    for (let fiber = parent.child; fiber; fiber = fiber.sibling) {
+      const before = fiber.alternate;
+      if (COMPONENTS.has(fiber.tag) && (before === null || fiber.flags & PERFORMED_WORK)) {
+        counts.components++;
+        const seat = seatOf(fiber);
+        if (seat) counts.seats[seat] = (counts.seats[seat] ?? 0) + 1;
+        else counts.elsewhere++;
+      }
+      // A subtree React did not visit keeps the children it had.
+      if (before === null || fiber.child !== before.child) visit(fiber);
+    }
+  };
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot(_, root) {
+      visit(root.current);
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+  };
+}
+
+/** Components drawn per tap on seat 1's raising half, on a page of its own with the counter. */
+async function rendersPerTap(context, state, base) {
+  await context.addInitScript(installRenderCounter);
+  const table = await openTable(context, state, base);
+  await taps(table, ROUND);
+  const n = 10;
+  const per = { components: 0, seats: {}, elsewhere: 0 };
+  for (let i = 0; i < n; i++) {
+    await table.page.evaluate(() => window.__renders.take());
+    await tap(table);
+    const counted = await table.page.evaluate(() => window.__renders.take());
+    per.components += counted.components;
+    per.elsewhere += counted.elsewhere;
+    for (const [seat, k] of Object.entries(counted.seats))
+      per.seats[seat] = (per.seats[seat] ?? 0) + k;
+  }
+  await table.page.close();
+  const seats = Object.entries(per.seats).map(([seat, k]) => `${seat} ${k / n}`);
+  return `${per.components / n} components per tap: ${seats.length} seat${seats.length === 1 ? "" : "s"} (${seats.join(", ") || "none"}), ${per.elsewhere / n} outside the seats`;
 }
 
 async function openTable(context, state, base = BASE) {
@@ -315,6 +378,8 @@ function sideBySide(measured, floor) {
   const rows = [
     ["ratio with / without decks (medians)", ([a, b]) => (b.median / a.median).toFixed(2)],
     ["ratio with / without decks (p90)", ([a, b]) => (b.p90 / a.p90).toFixed(2)],
+    ["to the one-figure page, without decks", ([a]) => (a.median / floor.median).toFixed(2)],
+    ["to the one-figure page, with decks", ([, b]) => (b.median / floor.median).toFixed(2)],
     ["above the one-figure page, without decks", ([a]) => ms(a.median - floor.median)],
     ["above the one-figure page, with decks", ([, b]) => ms(b.median - floor.median)],
   ];
@@ -360,6 +425,9 @@ function report(label, tables, floor) {
     `  above the one-figure page (medians): ${ms(a.median - floor.median)} without, ${ms(b.median - floor.median)} with decks`,
   );
   console.log(
+    `  to the one-figure page (medians): ${(a.median / floor.median).toFixed(2)} without, ${(b.median / floor.median).toFixed(2)} with decks (budget 1.2)`,
+  );
+  console.log(
     `  releases Chrome's Event Timing puts at 16 ms or more: ${share(plain.slow, a.n)} without, ${share(decks.slow, b.n)} with decks`,
   );
   console.log(`  ratio (with / without, medians): ${(b.median / a.median).toFixed(2)}`);
@@ -403,7 +471,7 @@ async function main() {
         tables.push(group[0]);
         pages.push(group);
       }
-      measured.push({ label, tables, pages });
+      measured.push({ label, base, tables, pages });
     }
     for (const f of floors) Object.assign(f, { samples: [], slow: 0 });
 
@@ -438,8 +506,9 @@ async function main() {
       await floor.page.bringToFront();
       await phases(floor, 30);
     }
-    for (const { label, tables } of measured) {
+    for (const { label, base, tables } of measured) {
       report(`build ${label}`, tables, f);
+      console.log(`  drawn: ${await rendersPerTap(await newContext(), withoutDecks, base)}`);
       if (args.includes("--phases")) {
         await tables[1].page.bringToFront();
         await phases(tables[1], 30);

@@ -5,7 +5,15 @@ import { existsSync } from "node:fs";
 
 const benches = [
   ["engine: cost of a life change, with and without decks", "tools/bench/engine.mjs"],
-  ["browser: touch to painted frame, with and without decks", "tools/bench/browser.mjs"],
+  [
+    "start-up: cold and warm start to the totals painted, script time, first-load bytes, against e80f64b",
+    "tools/bench/startup.mjs",
+  ],
+  [
+    "browser: touch to painted frame, with and without decks, against the one-figure page; components drawn per tap",
+    "tools/bench/browser.mjs",
+  ],
+  ["memory: heap kept per life change, against e80f64b", "tools/bench/memory.mjs"],
   ["browser: a search reply of 10 and of 10,000 cards drawn", "tools/bench/searchList.mjs"],
   [
     "storage: bytes and main-thread time of a stored change, with and without decks; restoring a long game",
