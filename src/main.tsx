@@ -1,6 +1,7 @@
 import "./ui/global.css";
 import { config } from "./config";
 import { AlertHost } from "./platform/AlertHost";
+import { whenIdle } from "./platform/idle";
 import { trackInputModality } from "./platform/inputModality";
 import { registerComponent, setPlaybackAudioCategory } from "./platform/root";
 import { forceLeftToRight } from "./platform/screen";
@@ -21,14 +22,18 @@ trackInputModality();
 // A join link's key leaves the address at once: a reload or a screenshot of it keeps no secret.
 const joinKey = takeKeyFromAddress();
 
+// The worker that precaches the app is registered once the table is painted, on a quiet moment.
+const startWorker = () => {
+  whenIdle(() => void registerServiceWorker());
+};
+
 function Quorvin() {
   return (
     <>
-      <MainScreen joinKey={joinKey} />
+      <MainScreen joinKey={joinKey} afterStart={startWorker} />
       <AlertHost />
     </>
   );
 }
 
 registerComponent(config.appName, Quorvin);
-void registerServiceWorker();

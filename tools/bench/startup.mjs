@@ -284,6 +284,10 @@ function report([self, other]) {
     (total(self) / total(other)).toFixed(2),
     `(goal ${GOALS.firstLoad} KB)`,
   );
+  const list = (xs) => xs.map((v) => v.toFixed(0)).join(" ");
+  for (const key of ["cold", "warm", "script"]) {
+    console.log(`  rounds, ${key}: ${list(self[key])} | ${list(other[key])}`);
+  }
   for (const b of [self, other]) {
     console.log(`  fetched before the totals were painted, ${b.label}:`);
     for (const f of b.files) {

@@ -1,6 +1,7 @@
 import {
   type ChangeEvent,
   type CSSProperties,
+  Suspense,
   useEffect,
   useId,
   useReducer,
@@ -24,9 +25,8 @@ import {
   TextTiny,
   useFrame,
 } from "../../ui";
+import { lazyPart, PartBoundary } from "../../ui/lazyPart";
 import { images as pictures } from "../assets";
-import { CardSearcher } from "../cardSearcher/CardSearcher";
-import { PlayerProfiles } from "../profiles/PlayerProfiles";
 import { useTable } from "../table/tableContext";
 import { Colors } from "./Colors";
 import {
@@ -53,6 +53,22 @@ export interface PlayerSettingsModalProps {
   visible: boolean;
   /** Closes the modal (the panel's `togglePlayerSettings` while open). The modal folds the seats into the stored profiles itself. */
   onClose: () => void;
+}
+
+// The card searcher (with its virtual list and the card database client) and the profiles load
+// when their page first opens, or when prefetched.
+const CardSearcher = lazyPart(
+  () => import("../cardSearcher/CardSearcher"),
+  (m) => m.CardSearcher,
+);
+const PlayerProfiles = lazyPart(
+  () => import("../profiles/PlayerProfiles"),
+  (m) => m.PlayerProfiles,
+);
+
+/** Loads the code of the card's later pages. */
+export function prefetchPages(): Promise<unknown> {
+  return Promise.all([CardSearcher.load(), PlayerProfiles.load()]);
 }
 
 const FADE_MS = 200;
@@ -212,11 +228,15 @@ function SettingsDialog(props: PlayerSettingsModalProps & { closing: boolean }) 
                 )}
               </div>
               <div className={styles.subContent}>
-                {focus === "background" && <CardSearcher playerId={playerId} player={player} />}
-                {focus === "color" && (
-                  <Colors player={player} playerId={playerId} options={props.options} />
-                )}
-                {focus === "playerProfiles" && <PlayerProfiles {...props} player={player} />}
+                <PartBoundary key={focus} onFailure={() => setFocus(null)}>
+                  <Suspense fallback={null}>
+                    {focus === "background" && <CardSearcher playerId={playerId} player={player} />}
+                    {focus === "color" && (
+                      <Colors player={player} playerId={playerId} options={props.options} />
+                    )}
+                    {focus === "playerProfiles" && <PlayerProfiles {...props} player={player} />}
+                  </Suspense>
+                </PartBoundary>
               </div>
             </>
           )}
