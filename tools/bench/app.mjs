@@ -2,6 +2,7 @@
 // game put in place before the app opens.
 import { execSync, spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, symlinkSync } from "node:fs";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
@@ -46,8 +47,29 @@ export function buildCommit(commit) {
   return { dir, dist: join(dir, "dist") };
 }
 
+/** A port nothing listens on now, for a server of the benchmark's own. */
+export function freePort() {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const answers = async (base) => {
+  try {
+    return (await fetch(base)).ok;
+  } catch {
+    return false;
+  }
+};
+
+/** Serves a build on the port; refuses a port that another server already answers on. */
 export async function serve(dist, port) {
   const base = `http://127.0.0.1:${port}`;
+  if (await answers(base)) throw new Error(`another server already answers on ${base}`);
   const server = spawn(
     "npx",
     [
@@ -64,12 +86,13 @@ export async function serve(dist, port) {
     ],
     { stdio: "ignore", detached: true },
   );
+  let exited = false;
+  server.on("exit", () => {
+    exited = true;
+  });
   for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return server;
-    } catch {
-      // not listening yet
-    }
+    if (exited) throw new Error(`the preview server of ${dist} stopped (is ${base} taken?)`);
+    if (await answers(base)) return server;
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`the preview server did not start on ${base}`);

@@ -6,13 +6,13 @@
 // changes are done. Nothing here asserts on size.
 //
 //   node tools/bench/memory.mjs [--changes 300] [--rounds 3] [--dist dist-bench] [--no-build]
-//                               [--port 4198] [--against-commit e80f64b | --against <folder>]
-//                               [--against-port 5198]
+//                               [--port N] [--against-commit e80f64b | --against <folder>]
+//                               [--against-port N]
 //
 // Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
 import { rmSync } from "node:fs";
 import { chromium } from "@playwright/test";
-import { build, buildCommit, PHONE, serve, stop, writeOldSave } from "./app.mjs";
+import { build, buildCommit, freePort, PHONE, serve, stop, writeOldSave } from "./app.mjs";
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -22,8 +22,8 @@ const option = (name, fallback) => {
 const CHANGES = Number(option("changes", "300"));
 const ROUNDS = Number(option("rounds", "3"));
 const DIST = option("dist", "dist-bench");
-const PORT = Number(option("port", "4198"));
-const AGAINST_PORT = Number(option("against-port", String(PORT + 1000)));
+const PORT = Number(option("port", String(await freePort())));
+const AGAINST_PORT = Number(option("against-port", String(await freePort())));
 const AGAINST = option("against", null);
 const AGAINST_COMMIT = AGAINST ? null : option("against-commit", "e80f64b");
 const SEATS = 6;

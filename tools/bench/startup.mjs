@@ -11,9 +11,9 @@
 // Each round measures both builds; the ratios printed are the medians of the rounds' ratios.
 // Nothing here asserts on time.
 //
-//   node tools/bench/startup.mjs [--rounds 7] [--dist dist-bench] [--no-build] [--port 4197]
+//   node tools/bench/startup.mjs [--rounds 7] [--dist dist-bench] [--no-build] [--port N]
 //                                [--against-commit e80f64b | --against <build folder>]
-//                                [--against-port 5197]
+//                                [--against-port N]
 //
 // Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
 import { rmSync } from "node:fs";
@@ -22,6 +22,7 @@ import { chromium } from "@playwright/test";
 import {
   build,
   buildCommit,
+  freePort,
   installTotalsProbe,
   PHONE,
   readDatabases,
@@ -38,8 +39,8 @@ const option = (name, fallback) => {
 };
 const ROUNDS = Math.max(5, Number(option("rounds", "7")));
 const DIST = option("dist", "dist-bench");
-const PORT = Number(option("port", "4197"));
-const AGAINST_PORT = Number(option("against-port", String(PORT + 1000)));
+const PORT = Number(option("port", String(await freePort())));
+const AGAINST_PORT = Number(option("against-port", String(await freePort())));
 const AGAINST = option("against", null);
 const AGAINST_COMMIT = AGAINST ? null : option("against-commit", "e80f64b");
 const THROTTLE = 4;
