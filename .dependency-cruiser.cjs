@@ -1,7 +1,9 @@
 // The import rules of src/: no circles (type-only imports count), nothing pointing back up the
 // layers, and each folder of the table engine reached through its index.ts from outside it.
 //   main.tsx → screens → ui → table → platform, carddb → config
-//   inside the table: engine, commands, timers → shared → keeping → history → operations → game
+//   inside the table: engine, commands, timers → shared → keeping → games → history → operations
+//   → game; playgroup (statistics, rating, backup) uses games and is reached only through
+//   results.ts, the table's face for code loaded on demand
 // Tests may reach across layers (they drive the whole table), but not into a circle.
 
 const TESTS = "\\.test\\.tsx?$";
@@ -17,17 +19,26 @@ function above(name, from, to) {
   };
 }
 
-const TABLE_FOLDERS = ["game", "operations", "history", "keeping", "shared", "testing"];
+const TABLE_FOLDERS = [
+  "game",
+  "operations",
+  "history",
+  "games",
+  "playgroup",
+  "keeping",
+  "shared",
+  "testing",
+];
 const TABLE_TOP = "^src/table/[^/]+\\.ts$";
 
 /** From outside a folder, only its index.ts. */
-function face(folder, outside) {
+function face(folder, outside, faces = "index\\.ts") {
   return {
     name: `face-of-${folder.replaceAll("/", "-")}`,
     severity: "error",
     comment: `reach ${folder} through its index.ts`,
     from: { path: outside, pathNot: `^${folder}/` },
-    to: { path: `^${folder}/`, pathNot: `^${folder}/index\\.ts$` },
+    to: { path: `^${folder}/`, pathNot: `^${folder}/${faces}$` },
   };
 }
 
@@ -57,8 +68,23 @@ module.exports = {
       `^src/table/(history|keeping|shared|testing)/|${TABLE_TOP}`,
     ),
     above(
-      "history-below-keeping",
+      "history-below-games",
       "^src/table/history/",
+      `^src/table/(games|playgroup|keeping|shared|testing)/|${TABLE_TOP}`,
+    ),
+    above(
+      "games-below-keeping",
+      "^src/table/games/",
+      `^src/table/(playgroup|keeping|shared|testing)/|${TABLE_TOP}`,
+    ),
+    above(
+      "playgroup-on-demand",
+      "^src/table/(?!playgroup/|results\\.ts$)",
+      `^src/table/playgroup/`,
+    ),
+    above(
+      "playgroup-uses-games",
+      "^src/table/playgroup/",
       `^src/table/(keeping|shared|testing)/|${TABLE_TOP}`,
     ),
     above(
@@ -68,7 +94,7 @@ module.exports = {
     ),
     above("shared-below-the-engine", "^src/table/shared/", `^src/table/testing/|${TABLE_TOP}`),
     above("testing-for-tests-only", "^src/(?!table/testing/)", "^src/table/testing/"),
-    face("src/table", "^src/"),
+    face("src/table", "^src/", "(index|results)\\.ts"),
     ...TABLE_FOLDERS.map((folder) => face(`src/table/${folder}`, "^src/table/")),
   ],
   options: {

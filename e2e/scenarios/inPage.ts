@@ -15,7 +15,7 @@ export interface StoredPayload {
 
 export async function putStored({ name, stores, game, profiles, rating }: StoredPayload) {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
-    const open = indexedDB.open(name, 1);
+    const open = indexedDB.open(name, 2);
     open.onupgradeneeded = () => {
       for (const store of stores) open.result.createObjectStore(store);
     };

@@ -31,6 +31,9 @@ export class MemoryStore implements StorePort {
   written = 0;
   writes = 0;
   failReads = false;
+  /** How often the table asked to keep the data, and whether the device keeps it. */
+  keepAsked = 0;
+  keeps: boolean | null = false;
   /** Every write transaction fails, as when the device's storage is full. */
   failWrites = false;
   /** No call answers from now on, as a storage that hangs. */
@@ -39,6 +42,15 @@ export class MemoryStore implements StorePort {
   private killed: { lands: boolean } | null = null;
   private held: Promise<void> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+
+  async keep(): Promise<boolean | null> {
+    this.keepAsked++;
+    return this.keeps;
+  }
+
+  async kept(): Promise<boolean | null> {
+    return this.keeps;
+  }
 
   /** Write transactions wait before they land, until the returned function is called. */
   holdWrites(): () => void {

@@ -2,7 +2,15 @@
 // web implementations fail silently where the device lacks the capability.
 
 /** The object stores of the table's database. */
-export const STORE_NAMES = ["snapshots", "journal", "decks", "profiles", "rating", "meta"] as const;
+export const STORE_NAMES = [
+  "snapshots",
+  "journal",
+  "decks",
+  "profiles",
+  "rating",
+  "meta",
+  "games",
+] as const;
 export type StoreName = (typeof STORE_NAMES)[number];
 export type StoreKey = string | number;
 
@@ -37,6 +45,13 @@ export interface StorePort {
   ): Promise<T>;
   /** Texts that versions up to 1.2.2 kept in a key-value store: read, never written. */
   readLegacy(keys: readonly string[]): Promise<Record<string, string | null>>;
+  /**
+   * Asks the device to keep this data when space runs low; resolves with whether it is kept
+   * (null where the device cannot tell).
+   */
+  keep?(): Promise<boolean | null>;
+  /** Whether the device keeps this data when space runs low; null where it cannot tell. */
+  kept?(): Promise<boolean | null>;
 }
 
 export type HapticKind = "impactMedium" | "impactHeavy" | "notificationSuccess";

@@ -3,8 +3,9 @@ import { STORE_NAMES, type StoreName, type StorePort, type StoreTransaction } fr
 import { withTimeLimit } from "./timeLimit";
 
 // The table's database in IndexedDB ("quorvin", through the small `idb` wrapper, which keeps a
-// transaction open across the awaits of its own requests). The browser is asked to keep it when
-// space runs short; a refusal changes nothing.
+// transaction open across the awaits of its own requests). Version 2 added the store of recorded
+// games. Once a game is recorded the browser is asked to keep the data when space runs short; a
+// refusal changes nothing but what the history screen says.
 //
 // Storage can hang: an open that never answers (seen after a browser update, or with the disk
 // full) would otherwise hold every later call. Each open has a time limit; a later call opens
@@ -15,20 +16,20 @@ import { withTimeLimit } from "./timeLimit";
 // find it as it left it.
 
 const DB_NAME = "quorvin";
-const DB_VERSION = 1;
+const DB_VERSION = 2;
 const LEGACY_DB = "keyval-store";
 const LEGACY_STORE = "keyval";
 const OPEN_LIMIT_MS = 2000;
 
-let persistAsked = false;
-
-function askToPersist() {
-  if (persistAsked) return;
-  persistAsked = true;
+async function storageAnswer(ask: "persist" | "persisted"): Promise<boolean | null> {
   try {
-    void navigator.storage?.persist?.().catch(() => {});
+    const manager = typeof navigator === "undefined" ? undefined : navigator.storage;
+    const call = manager?.[ask];
+    if (typeof call !== "function") return null;
+    return await withTimeLimit(call.call(manager), OPEN_LIMIT_MS);
   } catch {
-    // no Storage API
+    // No Storage API, or no answer: the device cannot tell.
+    return null;
   }
 }
 
@@ -55,7 +56,6 @@ function transactionApi(tx: Tx): StoreTransaction {
 }
 
 export function createWebStore(): StorePort {
-  askToPersist();
   let connection: Promise<Db> | null = null;
 
   const forget = (db?: Db) => {
@@ -136,6 +136,9 @@ export function createWebStore(): StorePort {
     readLegacy(keys) {
       return withTimeLimit(readLegacyTexts(keys), OPEN_LIMIT_MS);
     },
+
+    keep: () => storageAnswer("persist"),
+    kept: () => storageAnswer("persisted"),
   };
 }
 

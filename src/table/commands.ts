@@ -111,7 +111,10 @@ export function createCommands(engine: CommandHost): Commands {
       ? jsonCopy(args.playerProfiles)
       : await readProfileList();
     if (!list) return;
-    const { profiles, newProfileSeats } = mergeSeatsIntoProfiles(list, engine.game.players);
+    const { profiles, newProfileSeats } = mergeSeatsIntoProfiles(list, engine.game.players, {
+      newId: () => engine.newId("profile-"),
+      now: Date.now(),
+    });
     if (newProfileSeats.size > 0) {
       dispatch("setProfileHistories", { histories: Object.fromEntries(newProfileSeats) });
     }

@@ -22,6 +22,7 @@ import {
   type TableState,
   type View,
 } from "./game";
+import type { GameRecord } from "./games";
 import {
   carryOver,
   gameLog,
@@ -33,7 +34,7 @@ import {
   markFor,
   Timeline,
 } from "./history";
-import { GameSession, type SaveStatus } from "./keeping";
+import { GameSession, type GameShelf, loadGameShelf, type SaveStatus } from "./keeping";
 import { memoryPorts } from "./memoryPorts";
 import { type Effects, type FoldContext, type LiveContext, operations } from "./operations";
 import { type ClockSample, TableSharing, tableHostOf, withClock } from "./shared";
@@ -69,6 +70,10 @@ export interface EngineTable extends Table, Commands {
   receive(records: JournalRecord[], options?: { before?: string }): void;
   /** This table shared with other phones. */
   readonly sharing: TableSharing;
+  /** The game on the table as it would be recorded, once one seat is left standing. */
+  finishedGame(): GameRecord | null;
+  /** The recorded games, to read and change (loaded when first asked for). */
+  games(): Promise<GameShelf>;
 }
 
 export interface EngineOptions {
@@ -100,6 +105,10 @@ export class TableEngine {
   /** The last undo or redo made here. */
   lastMark: Mark | null = null;
   private logKept: { timeline: Timeline; version: number; log: LogEntry[] } | null = null;
+  private finishedKept: { timeline: Timeline; version: number; game: GameRecord | null } | null =
+    null;
+  private shelf: Promise<GameShelf> | null = null;
+  private shelfOpen: GameShelf | null = null;
   private restoring: Promise<void> | null = null;
   private mountToken = 0;
   private mounted = false;
@@ -165,6 +174,7 @@ export class TableEngine {
       },
       statusChanged: () => this.publish(),
       newId: (kind) => this.newId(kind),
+      gamesChanged: () => this.shelfOpen?.changed(),
     });
     this.sharing = new TableSharing(tableHostOf(this), config.relayUrl);
   }
@@ -267,6 +277,23 @@ export class TableEngine {
     const log = gameLog(timeline);
     this.logKept = { timeline, version: timeline.version, log };
     return log;
+  }
+
+  finishedGame(): GameRecord | null {
+    const { timeline } = this;
+    const kept = this.finishedKept;
+    if (kept?.timeline === timeline && kept.version === timeline.version) return kept.game;
+    const game = this.session.currentGame(timeline);
+    this.finishedKept = { timeline, version: timeline.version, game };
+    return game;
+  }
+
+  games(): Promise<GameShelf> {
+    this.shelf ??= loadGameShelf().then((Shelf) => {
+      this.shelfOpen = new Shelf(this.ports.store);
+      return this.shelfOpen;
+    });
+    return this.shelf;
   }
 
   /** A record made here: on the timeline, to the store (or the writing copy), to the listeners. */
@@ -455,6 +482,8 @@ export function createTable(
     whenSaved: () => engine.whenSaved(),
     saveStateToStorage: () => engine.saveStateToStorage(),
     retrieveStateFromStorage: () => engine.retrieveStateFromStorage(),
+    finishedGame: () => engine.finishedGame(),
+    games: () => engine.games(),
     ...createCommands(engine),
   };
   for (const [name, method] of Object.entries(methods)) {

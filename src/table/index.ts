@@ -37,7 +37,15 @@ export {
   type TableState,
   type ToolbarFocus,
 } from "./game";
+export type {
+  Commander,
+  GameRecord,
+  KnockOut,
+  KnockOutCause,
+  SeatRecord,
+} from "./games";
 export { clockText, type LogEntry } from "./history";
+export type { GameShelf } from "./keeping";
 export {
   ALL_STORES,
   makeSnapshot,

@@ -39,6 +39,7 @@ import { useReferenceGrid } from "./referenceGrid";
 import { EDGE_MARGIN, seatSizes } from "./seatSizes";
 import { useSteadyPlayers } from "./steady";
 import { TurnBox } from "./TurnBox";
+import { WinnerSlot } from "./WinnerSlot";
 
 export type { PlayerProps } from "./props";
 
@@ -363,6 +364,8 @@ export const Player = memo(function Player(layout: PlayerProps) {
       {disabled ? null : content}
 
       {randomizedPlayer === seat ? <div className={styles.veil} /> : null}
+
+      {disabled ? null : <WinnerSlot seat={seat} style={layerStyle} />}
 
       {settingsOpened ? (
         <PartBoundary

@@ -333,6 +333,32 @@ export function Settings(props: SettingsProps) {
           </span>
         </button>
 
+        <button
+          type="button"
+          className={styles.linkRow}
+          onClick={() => void table.setToolbarFocus("log")}
+        >
+          <img src={images["undo-change"]} alt="" width={25} height={25} />
+          <span className={styles.linkTexts}>
+            <TextSmall style={smallLine()}>Game log</TextSmall>
+            <TextTiny className={styles.faded}>Every change of this game, and undo</TextTiny>
+          </span>
+        </button>
+
+        <button
+          type="button"
+          className={styles.linkRow}
+          onClick={() => void table.setToolbarFocus("history")}
+        >
+          <img src={images["commandTower-white"]} alt="" width={25} height={25} />
+          <span className={styles.linkTexts}>
+            <TextSmall style={smallLine()}>Game history</TextSmall>
+            <TextTiny className={styles.faded}>
+              The games played here, their statistics and the rating
+            </TextTiny>
+          </span>
+        </button>
+
         {optionSections(options, platform).map((section) => (
           <div key={section.title} className={styles.section}>
             <DividerLine text={section.title} />

@@ -60,6 +60,10 @@ const GameLog = lazyPart(
   () => import("../log/GameLog"),
   (m) => m.GameLog,
 );
+const GameHistory = lazyPart(
+  () => import("../history/GameHistory"),
+  (m) => m.GameHistory,
+);
 
 /** Loads of the toolbar's panels' code, the likeliest first, for prefetching. */
 export const panelLoads: (() => Promise<unknown>)[] = [
@@ -69,6 +73,7 @@ export const panelLoads: (() => Promise<unknown>)[] = [
   () => ManaCounter.load(),
   () => Planechase.load(),
   () => Archenemy.load(),
+  () => GameHistory.load(),
 ];
 
 type ResetChoice = "reset" | "randomize" | "wipe";
@@ -317,6 +322,8 @@ export function ToolBar({ showToast }: ToolBarProps) {
                 <Archenemy nextScheme={nextScheme} collapseToolBar={collapseToolBar} />
               ) : toolbarFocus === "log" ? (
                 <GameLog collapseToolBar={collapseToolBar} />
+              ) : toolbarFocus === "history" ? (
+                <GameHistory collapseToolBar={collapseToolBar} />
               ) : null}
             </Suspense>
           </PartBoundary>

@@ -27,6 +27,7 @@ export { isRecord, restorePlayerOptions, restoreRecord, restoreState } from "./r
 export {
   applyCommanderDamage,
   applyLifeChange,
+  isOver,
   isPlayerId,
   KO_COMMANDER_DAMAGE,
   KO_POISON,
@@ -36,8 +37,10 @@ export {
   randomizerPlan,
   seatId,
   seatNumber,
+  seatsInPlay,
   shouldKoPlayer,
   shuffledBy,
+  standingSeats,
 } from "./rules";
 export { composeState, fadedAt, type Game, splitState, VIEW_KEYS, type View } from "./state";
 export {

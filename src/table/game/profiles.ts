@@ -38,8 +38,21 @@ export interface MergeResult {
   newProfileSeats: Map<PlayerId, Background[]>;
 }
 
+/**
+ * How a profile is known apart from its name (a backup from another phone merges by it): an id
+ * of its own, and when it last changed.
+ */
+export interface ProfileStamp {
+  newId(): string;
+  now: number;
+}
+
 /** Folds the seats into the list (seat 1 to 6), then applies the limits. */
-export function mergeSeatsIntoProfiles(list: PlayerProfile[], players: Players): MergeResult {
+export function mergeSeatsIntoProfiles(
+  list: PlayerProfile[],
+  players: Players,
+  stamp?: ProfileStamp,
+): MergeResult {
   let profiles = boundProfiles(list);
   const newProfileSeats = new Map<PlayerId, Background[]>();
   for (const id of PLAYER_IDS) {
@@ -62,8 +75,18 @@ export function mergeSeatsIntoProfiles(list: PlayerProfile[], players: Players):
         increaseContrast: options.increaseContrast,
         profiles: history.slice(0, MAX_BACKGROUNDS),
       };
+      if (stamp) {
+        profile.id = typeof existing.id === "string" ? existing.id : stamp.newId();
+        profile.updatedAt = stamp.now;
+      }
     } else {
       profile = { ...copy(options), profiles: [background] };
+      // A seat that carries another profile's id (loaded, then renamed) starts one of its own.
+      delete profile.id;
+      if (stamp) {
+        profile.id = stamp.newId();
+        profile.updatedAt = stamp.now;
+      }
       newProfileSeats.set(id, copy(profile.profiles as Background[]));
     }
     profiles = profiles.filter((p) => nameOf(p) !== options.name);

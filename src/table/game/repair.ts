@@ -40,7 +40,16 @@ const isSeat = (v: unknown): v is number =>
 const isIndexOrOff = (v: unknown): v is false | number =>
   v === false || (typeof v === "number" && Number.isInteger(v) && v >= 0);
 
-const TOOLBAR_FOCUS = new Set([null, "settings", "mana", "dice", "planechase", "archenemy", "log"]);
+const TOOLBAR_FOCUS = new Set([
+  null,
+  "settings",
+  "mana",
+  "dice",
+  "planechase",
+  "archenemy",
+  "log",
+  "history",
+]);
 
 function pick<T>(value: unknown, valid: (v: unknown) => boolean, fallback: T): T {
   return valid(value) ? (value as T) : fallback;
@@ -73,6 +82,7 @@ export function restorePlayerOptions(value: unknown, seatNumber: number): Player
     increaseContrast: pick(value.increaseContrast, isBool, fallback.increaseContrast),
   };
   if (Array.isArray(value.profiles)) options.profiles = value.profiles as PlayerOptions["profiles"];
+  if (typeof value.id === "string" && value.id.length <= 100) options.id = value.id;
   return options;
 }
 

@@ -130,6 +130,22 @@ export function nextTurn(
   return { playerTurn: s, turnCounter: counter };
 }
 
+/** The seats in play, 1 to the table's number of players. */
+export function seatsInPlay(state: Seats): SeatNumber[] {
+  const n = Math.max(0, Math.min(6, state.options.playerNumber));
+  return Array.from({ length: n }, (_, i) => i + 1);
+}
+
+/** The seats in play not knocked out. */
+export function standingSeats(state: Seats): SeatNumber[] {
+  return seatsInPlay(state).filter((s) => !state.players[seatId(s)].knockedOut);
+}
+
+/** Whether the game is over: two or more seats played and one of them is left standing. */
+export function isOver(state: Seats): boolean {
+  return seatsInPlay(state).length >= 2 && standingSeats(state).length === 1;
+}
+
 export function playersToInclude(state: Seats): SeatNumber[] {
   const seats: SeatNumber[] = [];
   for (let s = 1; s <= Math.min(6, state.options.playerNumber); s++) {

@@ -14,7 +14,8 @@ export const PLAYER_IDS: readonly PlayerId[] = [
 /** A seat number, 1 to 6. */
 export type SeatNumber = number;
 
-export type ToolbarFocus = "settings" | "mana" | "dice" | "planechase" | "archenemy" | "log" | null;
+export type ToolbarFocus =
+  "settings" | "mana" | "dice" | "planechase" | "archenemy" | "log" | "history" | null;
 
 export interface ColorChoice {
   colors: string[];
@@ -41,6 +42,8 @@ export interface PlayerOptions {
   images: ImageEntry[];
   increaseContrast: boolean;
   profiles?: Background[];
+  /** The stored profile loaded into the seat: its games count under it, whatever its name. */
+  id?: string;
 }
 
 export interface PlayerProfile {
@@ -50,6 +53,9 @@ export interface PlayerProfile {
   images: ImageEntry[];
   increaseContrast: boolean;
   profiles?: Background[];
+  /** The profile's own id, and when it last changed (ms since the epoch). */
+  id?: string;
+  updatedAt?: number;
 }
 
 export interface PlayerState {

@@ -3,5 +3,5 @@
 
 export { isJournalRecord, type JournalRecord } from "./journal";
 export { clockText, entrySummary, gameLog, type LogEntry } from "./log/gameLog";
-export { isGameStart, Timeline } from "./timeline";
+export { isGameStart, isMark, Timeline } from "./timeline";
 export { carryOver, HISTORY_REQUESTS, type HistoryRequest, type Mark, markFor } from "./undo";

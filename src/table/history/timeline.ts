@@ -24,7 +24,7 @@
 //   timeline.redoTarget(device?)          the entry the latest undo took back, until a new change
 //   timeline.entry(id), entries()         what an entry holds and whether it is undone
 //   timeline.gameAt(index)                the game before record `index`
-//   timeline.walk(from, visit)            each record from `from` on, with the game before and after
+//   timeline.walk(from, visit, to?)       each record from `from` on, with the game before and after
 //   timeline.seed(index, game)            a known game before record `index` (a stored snapshot,
 //                                         the restored turn clock); refused where a later mark
 //                                         changed an entry before it
@@ -282,14 +282,14 @@ export class Timeline {
   }
 
   /**
-   * Each record from `from` on, with the game before it and after it. A record of an undone entry
+   * Each record from `from` on (up to `to`), with the game before it and after it. A record of an undone entry
    * gets the game it would have made on top of its entry's earlier records; the walk itself goes
    * on without it.
    */
-  walk(from: number, visit: Visit): void {
+  walk(from: number, visit: Visit, to = this.list.length): void {
     let game = this.gameAt(from);
     const asIf = new Map<string, Game>();
-    for (let i = Math.max(0, from); i < this.list.length; i++) {
+    for (let i = Math.max(0, from); i < Math.min(to, this.list.length); i++) {
       const record = this.list[i];
       const active = this.isActive(record);
       if (active || isMark(record)) {

@@ -5,7 +5,9 @@
 // two writers); when the game is read they go on top of it.
 import type { TablePorts } from "../../platform/ports";
 import { type DeckLibrary, type DeckRecord, fadedAt, type Game, type View } from "../game";
+import type { GameChanges, GameRecord } from "../games";
 import { isGameStart, type JournalRecord, Timeline } from "../history";
+import { GameRecorder } from "./gameRecorder";
 import type { Migration } from "./legacy";
 import { withLimit } from "./limits";
 import { makeSnapshot, type Snapshot } from "./snapshot";
@@ -44,6 +46,13 @@ export interface Texts {
 
 type StoredRecord = JournalRecord & { seq: number };
 
+function gamesPart(changes: GameChanges): Record<string, GameRecord | null> {
+  return Object.fromEntries([
+    ...changes.put.map((game) => [game.id, game] as const),
+    ...changes.drop.map((id) => [id, null] as const),
+  ]);
+}
+
 /** What the copies tell each other. */
 export type Message =
   | { type: "change"; record: JournalRecord; decks: DeckRecord[] }
@@ -66,6 +75,8 @@ export interface SessionHost {
   follow(timeline?: Timeline, foldedBefore?: Game): void;
   statusChanged(): void;
   newId(kind: string): string;
+  /** A game was recorded or taken back with a change. */
+  gamesChanged(changes: GameChanges): void;
 }
 
 export abstract class GameKeeping {
@@ -90,8 +101,12 @@ export abstract class GameKeeping {
   /** A table chosen while this copy did not write: written once it does. */
   private unwrittenTable: Membership | null | undefined;
   protected readonly writer: JournalWriter;
+  /** The results the stored timeline holds: each game that ends is written with its change. */
+  protected readonly games: GameRecorder;
+  private keepAsked = false;
 
   constructor(protected readonly host: SessionHost) {
+    this.games = new GameRecorder(() => host.timeline);
     this.writer = new JournalWriter(host.ports.store, {
       written: (batch, revision) => this.written(batch, revision),
       saving: (ok) => {
@@ -149,7 +164,21 @@ export abstract class GameKeeping {
       part.snapshots = [this.snapshot(before, seq - 1)];
       this.starts.push(seq);
     }
+    const games = this.games.changed(record, before);
+    if (games instanceof Promise) {
+      this.writer.waitFor(games.then((changes) => this.keepGames(changes)));
+    } else if (games) {
+      part.games = gamesPart(games);
+    }
     this.writer.add(part);
+    if (games && !(games instanceof Promise)) this.host.gamesChanged(games);
+  }
+
+  /** Games recorded by a change whose write waited for the tracker: written with it still. */
+  private keepGames(changes: GameChanges | null): void {
+    if (!changes) return;
+    this.writer.add({ games: gamesPart(changes) });
+    this.host.gamesChanged(changes);
   }
 
   protected unwrittenDecks(record: JournalRecord): DeckRecord[] {
@@ -193,6 +222,11 @@ export abstract class GameKeeping {
     this.writer.add({ clock: clockSample(this.host.game, this.applied) });
   }
 
+  /** The game on this timeline's table as it would be recorded, once it is over. */
+  currentGame(timeline: Timeline): GameRecord | null {
+    return this.games.current(timeline);
+  }
+
   /** Writes what waits, the turn clock's times with it. */
   async saveNow(): Promise<void> {
     if (this.role === "writer") this.keepClock();
@@ -226,6 +260,8 @@ export abstract class GameKeeping {
     this.writer.enabled = writing;
     const held = this.pending;
     this.adoptDevice(stored.device, held, writing);
+    // What the stored game holds was recorded when it was played.
+    this.games.resync(timeline);
     if (writing) {
       this.pending = [];
       if (migration) {
@@ -288,6 +324,7 @@ export abstract class GameKeeping {
     this.writer.reset(0);
     this.writer.add({ snapshots: [this.snapshot(defaultGame(), 0)], device: this.host.device });
     const timeline = new Timeline(defaultGame(), [], this.host.library.lookup);
+    this.games.resync(timeline);
     for (const record of this.pending) {
       const before = timeline.game;
       timeline.append(record);
@@ -302,6 +339,11 @@ export abstract class GameKeeping {
 
   protected written(batch: Batch, revision: number): void {
     if (batch.records.length > 0) this.applied = Math.max(this.applied, revision);
+    if (!this.keepAsked && Object.values(batch.games ?? {}).some((game) => game !== null)) {
+      // The first game recorded here: the browser is asked to keep what is now worth keeping.
+      this.keepAsked = true;
+      void this.host.ports.store.keep?.().catch(() => null);
+    }
     this.copies.post({
       type: "stored",
       records: batch.records,
@@ -322,7 +364,11 @@ export abstract class GameKeeping {
       floorIndex !== undefined && floorSeq !== undefined
         ? this.snapshot(timeline.gameAt(floorIndex), floor)
         : undefined;
-    if (floorIndex !== undefined && floorSeq !== undefined) timeline.rebase(floorIndex);
+    if (floorIndex !== undefined && floorSeq !== undefined) {
+      timeline.rebase(floorIndex);
+      // The games before the floor stay recorded; they are simply no longer on the timeline.
+      this.games.resync();
+    }
     this.writer.compactWhenIdle({
       snapshot: this.snapshot(this.host.game, this.applied),
       floor,

@@ -2,6 +2,10 @@
 // writing copy among the app's open copies, old saves, and the time limit on every storage call.
 // It uses history, operations, game and the platform's ports.
 
+export type { GameShelf } from "./gameStore";
+
+/** The recorded games as the history reaches them: loaded when the history first opens. */
+export const loadGameShelf = () => import("./gameStore").then((m) => m.GameShelf);
 export { GameSession, RESTORE_LIMIT_MS, type SaveStatus } from "./session";
 export { makeSnapshot } from "./snapshot";
 export {

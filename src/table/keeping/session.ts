@@ -17,6 +17,7 @@ export { COMPACT_EVERY, type SaveStatus, type SessionHost } from "./gameKeeping"
 export const RESTORE_LIMIT_MS = 5000;
 const READ_RETRY_MS = 300;
 const LATE_READ_RETRY_MS = 2000;
+const GAMES_CODE_WAIT_MS = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -62,6 +63,8 @@ export class GameSession extends OtherCopies {
   protected async restore(): Promise<void> {
     let late = false;
     const reading = this.readUntilAnswered(() => late);
+    // The code that records games loads beside the first read; the table does not wait long.
+    await this.games.ready(GAMES_CODE_WAIT_MS);
     const first = await Promise.race([reading, wait(RESTORE_LIMIT_MS).then(() => null)]);
     if (first) {
       this.take(first);

@@ -7,6 +7,9 @@
 //              and snapshots name a deck and the positions of its cards
 //   profiles   the stored player profiles (a JSON text)
 //   rating     the answer to the rate prompt
+//   games      the record of each game played, finished or given up, under its id: written in the
+//              transaction of the change that ends the game and removed by the one that undoes it;
+//              the journal's compaction never touches it, and the history reads nothing else
 //   meta       "revision" (the last record's sequence number), "view" (this device's open panel
 //              and measured sizes), "clock" (the turn clock's times, written every few seconds)
 //              and "table" (the shared table this phone is at, if any)
@@ -38,6 +41,7 @@ import {
   VIEW_KEYS,
   type View,
 } from "../game";
+import type { GameRecord } from "../games";
 import { isGameStart, isJournalRecord, type JournalRecord, Timeline } from "../history";
 import type { Snapshot } from "./snapshot";
 
@@ -276,6 +280,8 @@ export interface Batch {
   device?: string;
   profiles?: string;
   rating?: string;
+  /** Recorded games to put under their ids; null removes one. */
+  games?: Record<string, GameRecord | null>;
 }
 
 /** The store holds a newer game than the write was built on. */
@@ -299,7 +305,8 @@ export function batchIsEmpty(batch: Batch): boolean {
     batch.table === undefined &&
     batch.device === undefined &&
     batch.profiles === undefined &&
-    batch.rating === undefined
+    batch.rating === undefined &&
+    (batch.games === undefined || Object.keys(batch.games).length === 0)
   );
 }
 
@@ -346,6 +353,10 @@ export function writeBatch(port: StorePort, batch: Batch): Promise<number> {
       if (batch.clock && batch.clock.seq >= keptSeq) put("meta", "clock", batch.clock);
       if (batch.profiles !== undefined) put("profiles", PROFILES_KEY, batch.profiles);
       if (batch.rating !== undefined) put("rating", RATING_KEY, batch.rating);
+      for (const [id, game] of Object.entries(batch.games ?? {})) {
+        if (game) put("games", id, game);
+        else writes.push(tx.delete("games", id));
+      }
       await Promise.all(writes);
       return next;
     },

@@ -39,6 +39,7 @@ function merge(first: Batch, then: Batch): Batch {
     device: then.device ?? first.device,
     profiles: then.profiles ?? first.profiles,
     rating: then.rating ?? first.rating,
+    games: first.games || then.games ? { ...first.games, ...then.games } : undefined,
   };
 }
 
@@ -52,6 +53,8 @@ export class JournalWriter {
   private failures = 0;
   private retry: ReturnType<typeof setTimeout> | null = null;
   private compaction: Compaction | null = null;
+  /** Work that adds to the queue before it may be written (a recorded game's code loading). */
+  private waits: Promise<unknown>[] = [];
 
   constructor(
     private readonly port: StorePort,
@@ -95,6 +98,12 @@ export class JournalWriter {
     this.queued = emptyBatch(this.queued.base);
   }
 
+  /** The next write waits for this, so that what it adds goes in the same transaction. */
+  waitFor(work: Promise<unknown>): void {
+    this.waits.push(work.catch(() => undefined));
+    this.schedule();
+  }
+
   compactWhenIdle(compaction: Compaction): void {
     this.compaction = compaction;
     this.schedule();
@@ -123,6 +132,7 @@ export class JournalWriter {
 
   private async pump(): Promise<void> {
     while (this.enabled) {
+      while (this.waits.length > 0) await Promise.all(this.waits.splice(0));
       if (batchIsEmpty(this.queued)) {
         if (!this.compaction) return;
         const compaction = this.compaction;

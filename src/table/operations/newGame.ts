@@ -71,7 +71,9 @@ export const resetGame = defineOperation<NewGameArgs>({
     PLAYER_IDS.forEach((id, i) => {
       let options = game.players[id].playerOptions;
       if (args.wipePlayers) {
-        options = { ...options, ...createDefaultPlayerOptions(i + 1), favorite: options.favorite };
+        // A wiped seat no longer plays under the profile it had loaded.
+        const { id: _profile, ...kept } = options;
+        options = { ...kept, ...createDefaultPlayerOptions(i + 1), favorite: options.favorite };
       }
       kept.push(options);
       players[id] = { ...jsonCopy(playerReset), life, playerOptions: options };

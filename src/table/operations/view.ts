@@ -15,6 +15,7 @@ const FOCUS = new Set<unknown>([
   "planechase",
   "archenemy",
   "log",
+  "history",
 ]);
 
 export const setToolbarFocus = defineLocalOperation<{ focus: ToolbarFocus }>({

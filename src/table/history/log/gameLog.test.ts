@@ -344,6 +344,8 @@ describe("the game log", () => {
   test("a short game: newest first, under its round and turn, each with its time since the new game", async () => {
     const { table } = await mountedTable(noWalk, { random: draws(0.3) });
     table.modulateLife(-2, "player1");
+    // The game before ends in round 2; the new one's entry stands in its own first turn.
+    for (const seat of [1, 2, 3, 4]) table.passTurn(seat);
     await vi.advanceTimersByTimeAsync(10000);
     await table.resetGame({ randomize: false });
     await vi.advanceTimersByTimeAsync(65000);
@@ -380,7 +382,7 @@ describe("the game log", () => {
         undone: false,
       },
       {
-        heading: "Round 1 · Player 1's turn",
+        heading: "Round 1 · Player 2's turn",
         at: "0:00",
         lines: ["New game: 4 players at 40", "Player 2 starts (randomizer)"],
         undone: false,

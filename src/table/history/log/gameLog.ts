@@ -2,7 +2,7 @@
 // turn it was made in, its time since the new game and its words. A new game starts a new log;
 // an entry undone stays in it, marked, while redo can bring it back.
 import { seatId } from "../../game";
-import { entryOf, type Timeline } from "../timeline";
+import { entryOf, isGameStart, type Timeline } from "../timeline";
 import { DESCRIBERS, knockOutWords, type Part, seatName } from "./words";
 
 export interface LogEntry {
@@ -70,8 +70,11 @@ export function gameLog(timeline: Timeline): LogEntry[] {
     const list = parts.get(entry.id);
     if (!list) continue;
     const first = list[0];
-    const { turnCounter } = first.before.options;
-    const turn = seatName(first.before, seatId(first.before.playerTurn));
+    // A new game's entry stands in the round and turn it begins (its starting player picked),
+    // not in the last turn of the game before.
+    const at = isGameStart(first.record) ? list[list.length - 1].after : first.before;
+    const { turnCounter } = at.options;
+    const turn = seatName(at, seatId(at.playerTurn));
     log.push({
       id: entry.id,
       elapsed: first.record.at - (startedAt ?? first.record.at),
