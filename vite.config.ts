@@ -1,11 +1,39 @@
-import react from "@vitejs/plugin-react";
+import preact from "@preact/preset-vite";
+import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { securityPolicy } from "./tools/securityPolicy.mjs";
 
+/**
+ * Preact runs a component's effects after the next animation frame; React runs them right after
+ * the commit that follows a touch or a key, so a listener an effect adds is there for the next
+ * event. This gives the Preact build React's moment: after the task that rendered.
+ */
+function effectsLikeReact(): Plugin {
+  const id = "\0effects-like-react";
+  return {
+    name: "effects-like-react",
+    resolveId: (source) => (source === "virtual:effects-like-react" ? id : null),
+    load: (loaded) =>
+      loaded === id
+        ? `import { options } from "preact";
+options.requestAnimationFrame = (callback) => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => callback();
+  channel.port2.postMessage(0);
+};`
+        : null,
+    transform: (code, file) =>
+      file.endsWith("/src/main.tsx") ? `import "virtual:effects-like-react";\n${code}` : null,
+  };
+}
+
 export default defineConfig({
   plugins: [
-    react(),
+    // The app's code speaks React's API; preact/compat renders it, in far fewer bytes than React
+    // DOM (the README's Performance section has the figures).
+    preact(),
+    effectsLikeReact(),
     // The content security policy and the other security headers, from the build settings.
     securityPolicy(),
     VitePWA({

@@ -1,9 +1,8 @@
 // The first-load budget: the gzip size of the JavaScript and CSS the app loads before it can show
-// the table (fonts and pictures aside). The aim is 100 KB; React DOM and React take 66 KB of the
-// first load on their own, so the budget holds the table where it stands now, 130 KB. Over it, the check fails and names the
-// chunks that grew since tools/size-baseline.json, with the modules that grew in them; a chunk
-// new to the first load (a panel imported statically where it should load when opened) is named
-// as such. Builds into dist-size first.
+// the table (fonts and pictures aside), 100 KB. Over it, the check fails and names the chunks that
+// grew since tools/size-baseline.json, with the modules that grew in them; a chunk new to the
+// first load (a panel imported statically where it should load when opened) is named as such.
+// Builds into dist-size first.
 //   node tools/size.mjs             the check (run by `npm test`)
 //   node tools/size.mjs --update    records this build as the baseline
 import { readFileSync, writeFileSync } from "node:fs";
@@ -11,7 +10,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
-const BUDGET_KB = 130;
+const BUDGET_KB = 100;
 const outDir = "dist-size";
 const baselineFile = "tools/size-baseline.json";
 

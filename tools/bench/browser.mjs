@@ -127,16 +127,13 @@ function installProbe() {
 }
 
 /**
- * In the page, before React loads: a stand-in for the developer tools' hook that React calls on
- * every commit, counting the components that rendered in it (a component whose fiber performed
- * work, or was mounted) by the seat they belong to (the nearest one whose props name a
+ * In the page, before the app's framework loads: stand-ins for the developer tools' hooks that
+ * React (on every commit) and Preact (once, handing over its options) call, counting the
+ * components that rendered by the seat they belong to (the nearest one whose props name a
  * `playerId`), and those outside every seat.
  */
 function installRenderCounter() {
   const w = window;
-  const PERFORMED_WORK = 1;
-  // Function, class, forwardRef and simple memo components (a memo wrapper's child is counted).
-  const COMPONENTS = new Set([0, 1, 11, 15]);
   const counts = { components: 0, seats: {}, elsewhere: 0 };
   w.__renders = {
     take() {
@@ -145,21 +142,28 @@ function installRenderCounter() {
       return taken;
     },
   };
-  const seatOf = (fiber) => {
-    for (let f = fiber; f; f = f.return) {
-      const id = f.memoizedProps?.playerId;
+  const count = (seat) => {
+    counts.components++;
+    if (seat) counts.seats[seat] = (counts.seats[seat] ?? 0) + 1;
+    else counts.elsewhere++;
+  };
+  const seatOf = (node, parent) => {
+    for (let n = node; n; n = parent(n)) {
+      const id = n.props?.playerId ?? n.memoizedProps?.playerId;
       if (typeof id === "string") return id;
     }
     return null;
   };
+
+  // React: a component whose fiber performed work in the commit, or was mounted.
+  const PERFORMED_WORK = 1;
+  // Function, class, forwardRef and simple memo components (a memo wrapper's child is counted).
+  const COMPONENTS = new Set([0, 1, 11, 15]);
   const visit = (parent) => {
     for (let fiber = parent.child; fiber; fiber = fiber.sibling) {
       const before = fiber.alternate;
       if (COMPONENTS.has(fiber.tag) && (before === null || fiber.flags & PERFORMED_WORK)) {
-        counts.components++;
-        const seat = seatOf(fiber);
-        if (seat) counts.seats[seat] = (counts.seats[seat] ?? 0) + 1;
-        else counts.elsewhere++;
+        count(seatOf(fiber, (f) => f.return));
       }
       // A subtree React did not visit keeps the children it had.
       if (before === null || fiber.child !== before.child) visit(fiber);
@@ -180,6 +184,18 @@ function installRenderCounter() {
     },
     onPostCommitFiberRoot() {},
     onCommitFiberUnmount() {},
+  };
+
+  // Preact: its render hook (`_render`, shipped as `__r`) runs before each component renders;
+  // a vnode's parent is `_parent` (`__`).
+  w.__PREACT_DEVTOOLS__ = {
+    attachPreact(_, options) {
+      const before = options.__r;
+      options.__r = (vnode) => {
+        if (typeof vnode.type === "function") count(seatOf(vnode, (v) => v.__));
+        before?.(vnode);
+      };
+    },
   };
 }
 
