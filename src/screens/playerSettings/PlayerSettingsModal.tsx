@@ -84,7 +84,8 @@ export function PlayerSettingsModal(props: PlayerSettingsModalProps) {
   const { visible } = props;
   const [openings, setOpenings] = useState(0);
   const [fading, setFading] = useState(false);
-  const wasVisible = useRef(visible);
+  // The card is drawn from its first opening on, so it may come in open: that is an opening too.
+  const wasVisible = useRef(false);
   // What opened the card (the name chip) takes the focus back when it closes. Read as the card
   // opens, before the card's own effects move the focus into it.
   const opener = useRef<HTMLElement | null>(null);
