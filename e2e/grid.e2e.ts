@@ -153,9 +153,9 @@ test("counters and commander tax: tap adds, the chip takes one away, long press 
     await longPress(page, button);
     await expect(modal.getByRole("button", { name: chip })).toHaveCount(0);
   }
-  // A counter at 0 is a dimmed tile.
+  // A counter at 0 is a dimmed tile: its icon stands back, its label stays readable.
   const face = modal.getByText("Poison", { exact: true }).locator("..");
-  await expect(face).toHaveCSS("opacity", "0.4");
+  await expect(face.locator("img")).toHaveCSS("opacity", "0.4");
 });
 
 test("marker tiles: a tap sets, a long press clears", async ({ page }) => {
@@ -352,7 +352,8 @@ test.describe("looks", () => {
     page,
   }) => {
     await openWithStored(page, { state: table(false) });
-    // player 2's panel is blue with white text: its cells are white with black text
+    // player 2's panel is blue with black text (the ink that reads on it): its cells are black
+    // with white text
     const look = (cell: Locator) =>
       cell.evaluate((e) => {
         const bg = e.querySelector("div") as HTMLElement;
@@ -360,12 +361,13 @@ test.describe("looks", () => {
         return [getComputedStyle(bg).backgroundColor, getComputedStyle(text).color];
       });
     expect(await look(miniCell(page, "Player 2", "player4"))).toEqual([
-      "rgb(255, 255, 255)",
       "rgb(0, 0, 0)",
+      "rgb(255, 255, 255)",
     ]);
+    // player 1's panel is its default blue with white text: its cells are white with black text
     expect(await look(miniCell(page, "Player 1", "player2"))).toEqual([
-      "rgb(0, 0, 0)",
       "rgb(255, 255, 255)",
+      "rgb(0, 0, 0)",
     ]);
     await openGrid(page, "Player 4");
     expect(await look(modalCell(page, "Player 4", "player2"))).toEqual([

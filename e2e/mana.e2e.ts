@@ -69,14 +69,15 @@ test("taps step by one and never below 0; a zero row is dimmed; clear empties th
   await blue.getByRole("button", { name: "Blue minus" }).click();
   await blue.getByRole("button", { name: "Blue minus" }).click();
   await expect(blue).toHaveText("0");
+  // dimmed in grey, not by opacity: a faded figure would fail contrast
   const dimmed = (name: string) =>
     row(page, name)
       .getByText(/^\d+$/)
-      .evaluate((el) => getComputedStyle(el.parentElement as Element).opacity);
-  expect(await dimmed("Blue")).toBe("0.2");
+      .evaluate((el) => (el.parentElement?.hasAttribute("data-empty") ? "grey" : "bright"));
+  expect(await dimmed("Blue")).toBe("grey");
   await row(page, "Green").getByRole("button", { name: "Green plus" }).click();
   await expect(row(page, "Green")).toHaveText("1");
-  expect(await dimmed("Green")).toBe("1");
+  expect(await dimmed("Green")).toBe("bright");
 
   await page.getByRole("button", { name: "clear" }).click();
   await expect(row(page, "Green")).toHaveText("0");

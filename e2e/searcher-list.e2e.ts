@@ -96,9 +96,11 @@ test('"Selected" keeps every image of the seat as it is', async ({ page }) => {
 async function expectRoomForFingers(controls: Locator) {
   await expect(controls.first()).toBeVisible();
   const boxes = await controls.evaluateAll((list) => list.map((c) => c.getBoundingClientRect()));
+  // 44 px by design (min-width and min-height); the card's turn brings a box back a hair short
+  // of it (43.99997), so half a pixel is rounding, not a smaller control
   for (const box of boxes) {
-    expect(box.width).toBeGreaterThanOrEqual(44);
-    expect(box.height).toBeGreaterThanOrEqual(44);
+    expect(box.width).toBeGreaterThanOrEqual(44 - 0.5);
+    expect(box.height).toBeGreaterThanOrEqual(44 - 0.5);
   }
   for (const [i, a] of boxes.entries()) {
     for (const b of boxes.slice(i + 1)) {

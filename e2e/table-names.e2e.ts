@@ -11,14 +11,14 @@ test("the grids are named by the values they show @ios @tablet @landscape", asyn
   await expect(
     seat(page, 1).getByRole("button", { name: /^Commander damage of/ }),
   ).toHaveAccessibleName(
-    "Commander damage of Player 1: Player 3 0, Player 4 0, Player 2 5 and 2, me 0; " +
+    "Commander damage of Player 1: Player 3 0, Player 4 0, Player 2 5 and 2, Player 1 0; " +
       "Energy 12, Poison 3, Commander tax 2",
   );
   // seat 4 reads its grid the other way round
   await expect(
     seat(page, 4).getByRole("button", { name: /^Commander damage of/ }),
   ).toHaveAccessibleName(
-    "Commander damage of Player 4: Player 1 0, Player 2 0 and 0, me 0, Player 3 0",
+    "Commander damage of Player 4: Player 1 0, Player 2 0 and 0, Player 4 0, Player 3 0",
   );
 
   const dialog = await openGridDialog(page, 1);
@@ -78,7 +78,8 @@ test("commander art that cannot load leaves the seat's colours or default gradie
     .poll(() => art.evaluate((img: HTMLImageElement) => img.naturalWidth))
     .toBeGreaterThan(0);
   for (const [n, stop] of [
-    [2, "rgb(184, 211, 254)"],
+    // seat 2's own default colour
+    [2, "rgb(240, 176, 48)"],
     [4, "rgb(255, 0, 0)"],
   ] as const) {
     await expect(seat(page, n)).toHaveCSS(

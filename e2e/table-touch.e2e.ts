@@ -355,7 +355,8 @@ test.describe("what else lies on a panel", () => {
     );
     const time = seat(page, 1).getByText("-00:30");
     await expect(time).toBeVisible();
-    await expect(time).toHaveCSS("color", "rgb(255, 0, 0)");
+    // white on a red of its own: plain red text fails contrast on a chip
+    await expect(time).toHaveCSS("background-color", "rgb(198, 40, 40)");
   });
 
   test("hidden options: the settings button shows the name and grid for 3 s", async ({ page }) => {

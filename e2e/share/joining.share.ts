@@ -138,3 +138,27 @@ test("Planechase stepped on one phone while the other shows the seats", async ({
     .click();
   await expect(first.page.getByRole("button", { name: current ?? "", exact: true })).toBeVisible();
 });
+
+test("a join link opened where the app already runs joins there, as a fresh load does", async ({
+  browser,
+}) => {
+  const first = await openPhone(browser);
+  await tap(first.page, "Player 1", "Lose life", 2);
+  await openShareCard(first.page);
+  const link = await shareCard(first.page)
+    .getByRole("link", { name: "Join link" })
+    .getAttribute("href");
+  await closeCard(first.page);
+
+  const second = await openPhone(browser);
+  await tap(second.page, "Player 4", "Gain life");
+  await second.page.evaluate(() => Object.assign(window, { stayedOpen: true }));
+  await second.page.goto(link ?? "");
+  const question = second.page.getByRole("alertdialog", { name: "Join this table?" });
+  await question.getByRole("button", { name: "Join" }).click();
+  await expect(life(second.page, "Player 1", 38)).toBeAttached();
+  expect(await second.page.evaluate(() => "stayedOpen" in window)).toBe(true);
+  expect(new URL(second.page.url()).hash).toBe("");
+  await tap(second.page, "Player 2", "Lose life");
+  await expect(life(first.page, "Player 2", 39)).toBeAttached();
+});

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import {
   type Browser,
   type BrowserContext,
@@ -6,17 +9,35 @@ import {
   test,
   type WebSocketRoute,
 } from "@playwright/test";
-import { createRelay } from "../../tools/relay/relay.mjs";
+import { WebSocket } from "ws";
+import { createRelay, type RelayOptions } from "../../tools/relay/relay.mjs";
 
 // Two phones at one table, each its own browser context (its own storage, as two devices), and
 // the table server they meet at, started by the test on the port the app was built for.
 
 export const RELAY_PORT = Number(process.env.RELAY_PORT);
 
-export async function startRelay() {
-  const relay = createRelay({ port: RELAY_PORT });
+/** A folder for a relay's tables; removed by `remove`. */
+export function relayData() {
+  const dir = mkdtempSync(join(tmpdir(), "relay-"));
+  return { dir, remove: () => rmSync(dir, { recursive: true, force: true }) };
+}
+
+/**
+ * A table server on the port the app was built for (or `port`), keeping its tables in `dataDir`
+ * (a folder of its own, removed when it closes, unless given) or in Redis.
+ */
+export async function startRelay(options: RelayOptions = {}) {
+  const own = options.dataDir || options.redisUrl ? null : relayData();
+  const relay = createRelay({ port: RELAY_PORT, dataDir: own?.dir, ...options });
   await relay.listen();
-  return relay;
+  return {
+    ...relay,
+    async close() {
+      await relay.close();
+      own?.remove();
+    },
+  };
 }
 
 export interface Phone {
@@ -109,6 +130,11 @@ export async function twoPhones(
 
 const phonesOpen: Phone[] = [];
 
+/** Closes every phone the test opened. */
+export async function closePhones() {
+  for (const phone of phonesOpen.splice(0)) await phone.context.close();
+}
+
 /** Each test meets at a table server of its own; its phones are closed after it. */
 export function withRelay() {
   let relay: Awaited<ReturnType<typeof startRelay>> | null = null;
@@ -116,7 +142,7 @@ export function withRelay() {
     relay = await startRelay();
   });
   test.afterEach(async () => {
-    for (const phone of phonesOpen.splice(0)) await phone.context.close();
+    await closePhones();
     await relay?.close();
   });
   return {
@@ -152,4 +178,50 @@ export async function cable(context: BrowserContext) {
       connected = true;
     },
   };
+}
+
+/** Whether a close code may be sent on by a page's socket (the others only tell what happened). */
+const sendable = (code: number) =>
+  code >= 1000 && code <= 4999 && ![1004, 1005, 1006, 1015].includes(code);
+
+/**
+ * Puts this phone on another instance of the table server, the one on `port`, as a load
+ * balancer would: its websocket and its join-code requests go there instead.
+ */
+export async function onInstance(context: BrowserContext, port: number) {
+  await context.routeWebSocket(new RegExp(`:${RELAY_PORT}/`), (page) => {
+    const server = new WebSocket(`ws://127.0.0.1:${port}`);
+    const waiting: (string | Buffer)[] = [];
+    server.on("open", () => {
+      for (const message of waiting.splice(0)) server.send(message);
+    });
+    page.onMessage((message) => {
+      if (server.readyState === WebSocket.OPEN) server.send(message);
+      else waiting.push(message);
+    });
+    server.on("message", (data: Buffer, isBinary) => page.send(isBinary ? data : data.toString()));
+    server.on("close", (code, reason) => {
+      void page.close(sendable(code) ? { code, reason: reason.toString() } : undefined);
+    });
+    server.on("error", () => {});
+    page.onClose(() => server.close());
+  });
+  await context.route(new RegExp(`:${RELAY_PORT}/codes`), async (route) => {
+    const url = route.request().url().replace(`:${RELAY_PORT}/`, `:${port}/`);
+    await route.fulfill({ response: await route.fetch({ url }) });
+  });
+}
+
+/** The join code the share card shows, as a player would type it. */
+export async function shownCode(page: Page): Promise<string> {
+  const code = shareCard(page).getByRole("status", { name: "Join code" });
+  await expect(code).toHaveText(/^[A-HJ-NP-Z2-9]{3} [A-HJ-NP-Z2-9]{3}$/);
+  return (await code.textContent()) ?? "";
+}
+
+/** Types a join code into the share card and joins (a phone with no game in progress). */
+export async function joinByCode(page: Page, code: string) {
+  await openShareCard(page);
+  await shareCard(page).getByRole("textbox", { name: "Join a table" }).fill(code);
+  await shareCard(page).getByRole("button", { name: "Join", exact: true }).click();
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { isTableKey, joinLink, keyFromFragment, newTableKey, normalizeJoinCode } from "./tableKey";
+import {
+  isTableKey,
+  joinLink,
+  keyFromFragment,
+  newTableKey,
+  normalizeJoinCode,
+  watchKeyFromFragment,
+} from "./tableKey";
+import { watchKeyOf, watchLink } from "./watchKey";
 
 describe("table keys and join links", () => {
   it("makes keys of 128 random bits that the table server takes, never twice the same", () => {
@@ -30,6 +38,16 @@ describe("table keys and join links", () => {
     const link = joinLink("https://quorvin.example/app/?utm=x#old", key);
     expect(link).toBe(`https://quorvin.example/app/#table=${key}`);
     expect(keyFromFragment(new URL(link).hash)).toBe(key);
+  });
+
+  it("makes a watch link the table server opens read-only, that does not tell the key", () => {
+    const watchKey = watchKeyOf(key);
+    expect(watchKey).not.toBe(key);
+    expect(isTableKey(watchKey)).toBe(true);
+    const link = watchLink("https://quorvin.example/app/", watchKey);
+    expect(link).toBe(`https://quorvin.example/app/#watch=${watchKey}`);
+    expect(watchKeyFromFragment(new URL(link).hash)).toBe(watchKey);
+    expect(keyFromFragment(new URL(link).hash)).toBeNull();
   });
 
   it.each([

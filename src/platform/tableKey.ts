@@ -1,6 +1,7 @@
-// The two names a shared table goes by. Its key is the room on the table server and the secret in
-// a join link: 16 random bytes in base64url, carried in the address's fragment, which no server
-// ever receives. Its join code is six characters a player can read aloud and type.
+// The names a shared table goes by. Its key is the table's name on the table server and the secret
+// in a join link: 16 random bytes in base64url, carried in the address's fragment, which no server
+// ever receives. Its watch key (watchKey.ts) opens it read-only, in a watch link. Its join code is
+// six characters a player can read aloud and type.
 
 const KEY_BYTES = 16;
 const MIN_KEY_BYTES = 16;
@@ -8,8 +9,9 @@ const MAX_KEY_BYTES = 64;
 const CODE_ALPHABET = "ABCDEFGHJKMNPQRSTUVWXYZ23456789";
 const CODE_LENGTH = 6;
 const FRAGMENT_NAME = "table";
+export const WATCH_FRAGMENT_NAME = "watch";
 
-function toBase64Url(bytes: Uint8Array): string {
+export function toBase64Url(bytes: Uint8Array): string {
   let text = "";
   for (const byte of bytes) text += String.fromCharCode(byte);
   return btoa(text).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
@@ -49,11 +51,20 @@ export function joinLink(appAddress: string, key: string): string {
   return url.href;
 }
 
+function fragmentKey(hash: string, name: string): string | null {
+  const params = new URLSearchParams(hash.replace(/^#/, ""));
+  const key = params.get(name);
+  return isTableKey(key) ? key : null;
+}
+
 /** The key a join link's fragment carries, or null when it carries none that could be one. */
 export function keyFromFragment(hash: string): string | null {
-  const params = new URLSearchParams(hash.replace(/^#/, ""));
-  const key = params.get(FRAGMENT_NAME);
-  return isTableKey(key) ? key : null;
+  return fragmentKey(hash, FRAGMENT_NAME);
+}
+
+/** The watch key a watch link's fragment carries, or null. */
+export function watchKeyFromFragment(hash: string): string | null {
+  return fragmentKey(hash, WATCH_FRAGMENT_NAME);
 }
 
 /** A code as typed (any case, spaces or a dash between groups) in the form the server knows. */
@@ -74,6 +85,19 @@ export function takeKeyFromAddress(): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Each join link opened while the app runs (a new fragment, no reload): its key, taken out of
+ * the address as one the app was opened with is.
+ */
+export function onJoinLink(listener: (key: string) => void): () => void {
+  const changed = () => {
+    const key = takeKeyFromAddress();
+    if (key) listener(key);
+  };
+  addEventListener("hashchange", changed);
+  return () => removeEventListener("hashchange", changed);
 }
 
 /** The app's own address, without whatever fragment or query it was opened with. */

@@ -1,10 +1,12 @@
-// The table server, as the phone reaches it: one websocket per shared table (the Yjs protocol,
-// through y-websocket, which reconnects by itself), the join codes over the server's http(s)
-// address, and this phone's copy of the table's document in IndexedDB (y-indexeddb), so a phone
-// that plays offline, even across a restart, still brings its changes to the table later.
-// Presence is the phone's id and nothing of the game. Loaded only when a table is shared.
+// The table server, as the phone reaches it: one websocket per shared table (the Hocuspocus
+// protocol, whose provider reconnects by itself; the document is named by the table's key), the
+// join codes over the server's http(s) address, and this phone's copy of the table's document in
+// IndexedDB (y-indexeddb), so a phone that plays offline, even across a restart, still brings its
+// changes to the table later. Presence is the phone's id and nothing of the game. A screen that
+// watches opens the table by its watch key, keeps no copy and sends nothing. Loaded only when a
+// table is shared, joined or watched.
+import { HocuspocusProvider } from "@hocuspocus/provider";
 import { IndexeddbPersistence } from "y-indexeddb";
-import { WebsocketProvider } from "y-websocket";
 import type * as Y from "yjs";
 import { withTimeLimit } from "./timeLimit";
 
@@ -33,6 +35,8 @@ export type LookUp = { key: string } | { error: "unknown" | "busy" | "unreachabl
 export interface TableServer {
   /** Loads this phone's copy of the table into `doc`, then connects it to the server. */
   open(key: string, doc: Y.Doc, phone: string): Promise<TableConnection>;
+  /** Connects `doc` to the table of a watch key, read-only. */
+  watch(watchKey: string, doc: Y.Doc): TableConnection;
   registerCode(key: string): Promise<CodeAnswer | null>;
   lookUpCode(code: string): Promise<LookUp>;
 }
@@ -55,6 +59,85 @@ async function request(url: string, init?: RequestInit): Promise<Response | null
   }
 }
 
+/** What the server accepts as the token of a screen that watches. */
+const WATCH_TOKEN = "watch";
+/** A watch key the server does not know yet (no phone has played at the table): asked again. */
+const WATCH_RETRY_MS = 5000;
+
+/** The connection of `doc` to the table `name`, with this phone's presence, if any. */
+function connect(
+  relayUrl: string,
+  name: string,
+  doc: Y.Doc,
+  presence: { phone: string } | { watching: true },
+  token: string | null,
+  whenLeft: () => Promise<void>,
+): TableConnection {
+  const provider = new HocuspocusProvider({ url: relayUrl, name, document: doc, token });
+  const awareness = provider.awareness;
+  awareness?.setLocalState(presence);
+  const listeners = new Set<() => void>();
+  let status: ServerStatus = "connecting";
+  const changed = () => {
+    for (const listener of [...listeners]) listener();
+  };
+  provider.on("status", ({ status: next }: { status: string }) => {
+    // Between two tries the status is "connecting" again; a server that failed once stays
+    // unreachable until it answers.
+    if (next === "connected") status = "connected";
+    else if (next === "disconnected") status = "unreachable";
+    changed();
+  });
+  let retry: ReturnType<typeof setTimeout> | null = null;
+  const askAgain = () => {
+    retry = null;
+    const reconnect = () => {
+      provider.off("disconnect", reconnect);
+      void provider.connect();
+    };
+    provider.on("disconnect", reconnect);
+    provider.disconnect();
+  };
+  provider.on("authenticationFailed", () => {
+    // A watch key is refused until a phone has played at its table: the screen waits for it.
+    if (token === WATCH_TOKEN) {
+      if (retry === null) retry = setTimeout(askAgain, WATCH_RETRY_MS);
+    } else status = "unreachable";
+    changed();
+  });
+  provider.on("synced", changed);
+  awareness?.on("change", changed);
+  const phonesHere = () => {
+    const ids = new Set<string>();
+    for (const state of awareness?.getStates().values() ?? []) {
+      if (typeof state?.phone === "string") ids.add(state.phone);
+    }
+    return ids;
+  };
+  const mine = "phone" in presence ? presence.phone : null;
+  return {
+    get status() {
+      return status;
+    },
+    get synced() {
+      return provider.synced;
+    },
+    phones: () => Math.max(1, phonesHere().size),
+    otherPhones: () => [...phonesHere()].filter((id) => id !== mine),
+    onChange(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    async leave() {
+      listeners.clear();
+      if (retry !== null) clearTimeout(retry);
+      awareness?.setLocalState(null);
+      provider.destroy();
+      await whenLeft();
+    },
+  };
+}
+
 export function createTableServer(relayUrl: string): TableServer {
   const http = httpAddress(relayUrl);
   return {
@@ -62,53 +145,13 @@ export function createTableServer(relayUrl: string): TableServer {
       const local = new IndexeddbPersistence(`quorvin-table-${key}`, doc);
       // A copy that cannot be read in time is left behind: the server has the table too.
       await withTimeLimit(local.whenSynced, LOCAL_LOAD_MS).catch(() => {});
-      const provider = new WebsocketProvider(relayUrl, key, doc, { disableBc: true });
-      provider.awareness.setLocalState({ phone });
-      const listeners = new Set<() => void>();
-      let status: ServerStatus = "connecting";
-      const changed = () => {
-        for (const listener of [...listeners]) listener();
-      };
-      provider.on("status", ({ status: next }) => {
-        // Between two tries the status is "connecting" again; a server that failed once stays
-        // unreachable until it answers.
-        if (next === "connected") status = "connected";
-        else if (next === "disconnected") status = "unreachable";
-        changed();
+      return connect(relayUrl, key, doc, { phone }, null, async () => {
+        await withTimeLimit(local.clearData(), LOCAL_LOAD_MS).catch(() => {});
       });
-      provider.on("connection-error", () => {
-        status = "unreachable";
-        changed();
-      });
-      provider.on("sync", changed);
-      provider.awareness.on("change", changed);
-      const phonesHere = () => {
-        const ids = new Set<string>();
-        for (const state of provider.awareness.getStates().values()) {
-          if (typeof state?.phone === "string") ids.add(state.phone);
-        }
-        return ids;
-      };
-      return {
-        get status() {
-          return status;
-        },
-        get synced() {
-          return provider.synced;
-        },
-        phones: () => Math.max(1, phonesHere().size),
-        otherPhones: () => [...phonesHere()].filter((id) => id !== phone),
-        onChange(listener) {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-        async leave() {
-          listeners.clear();
-          provider.awareness.setLocalState(null);
-          provider.destroy();
-          await withTimeLimit(local.clearData(), LOCAL_LOAD_MS).catch(() => {});
-        },
-      };
+    },
+
+    watch(watchKey, doc) {
+      return connect(relayUrl, watchKey, doc, { watching: true }, WATCH_TOKEN, async () => {});
     },
 
     async registerCode(key) {

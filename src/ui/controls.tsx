@@ -301,7 +301,18 @@ export function Button({
   if (playerNumber !== undefined && playerNumber !== null) {
     className = `${styles.numberButton} ${look}`;
     hitSlop = 5;
-    content = <TextMedium style={{ ...BUTTON_TEXT, ...textStyle }}>{playerNumber}</TextMedium>;
+    // Named otherwise (the toolbar's "Settings"), the number is drawn as a picture of it: a
+    // screen reader hears the name, and the name need not repeat the number it shows.
+    content =
+      label === undefined ? (
+        <TextMedium style={{ ...BUTTON_TEXT, ...textStyle }}>{playerNumber}</TextMedium>
+      ) : (
+        <TextMedium
+          className={styles.numberPicture}
+          data-number={playerNumber}
+          style={{ ...BUTTON_TEXT, ...textStyle }}
+        />
+      );
     name ??= String(playerNumber);
   } else if (imageURI) {
     className = `${styles.imageButton} ${look}`;

@@ -66,14 +66,22 @@ describe("scaling", () => {
     expect(agrees({ window: size(a), angle: from }, { window: size(b), angle: to })).toBe(expected);
   });
 
-  it("is the identity on a 375-point-wide window", () => {
+  it("is the identity on a 375-point-wide window, no text under 12 px", () => {
     const s = createScaling(375, 680);
     expect(s.moderateScale(26)).toBe(26);
     expect(s.scale(40)).toBe(40);
     expect(s.verticalScale(40)).toBe(40);
     for (const [name, style] of Object.entries(createTextStyles(s))) {
-      expect(style.fontSize, name).toBe(BASE_SIZES[name as keyof typeof BASE_SIZES]);
+      expect(style.fontSize, name).toBe(Math.max(12, BASE_SIZES[name as keyof typeof BASE_SIZES]));
     }
+  });
+
+  it("draws no text under 12 px on a narrow window (a phone at 200 % text size)", () => {
+    const styles = createTextStyles(createScaling(195, 422));
+    for (const [name, style] of Object.entries(styles)) {
+      expect(style.fontSize, name).toBeGreaterThanOrEqual(12);
+    }
+    expect(styles.TextSmall.lineHeight).toBeGreaterThan(styles.TextSmall.fontSize);
   });
 
   it("damps horizontal scaling by the factor", () => {

@@ -22,19 +22,20 @@ export interface ColorScheme {
   font: "black" | "white";
 }
 
-// The keys are stored in saved games and profiles: never rename them.
+// The keys are stored in saved games and profiles: never rename them. Each text colour is the ink,
+// black or white, that reads best everywhere on its gradient (src/ui/contrast.ts).
 export const colorDictionary = {
   white: { colors: ["#D7E1EC", "#FFFFFF"], comboColor: ["#D7E1EC"], font: "black" },
-  blue: { colors: ["#09C6F9", "#045DE9"], comboColor: ["#045DE9"], font: "white" },
+  blue: { colors: ["#09C6F9", "#045DE9"], comboColor: ["#045DE9"], font: "black" },
   black: { colors: ["#434343", "#000000"], comboColor: ["#000000"], font: "white" },
   red: { colors: ["#FF0000", "#990000"], comboColor: ["#FF0000"], font: "white" },
-  green: { colors: ["#74D680", "#378B29"], comboColor: ["#74D680"], font: "white" },
+  green: { colors: ["#74D680", "#378B29"], comboColor: ["#74D680"], font: "black" },
   grey: { colors: ["#ccc2c0", "#aea58d"], comboColor: ["#aea58d"], font: "black" },
   brown: { colors: ["#BA9A8E", "#96705B"], comboColor: ["#96705B"], font: "black" },
   yellow: { colors: ["#FFDD00", "#FBB034"], comboColor: ["#FBB034"], font: "black" },
   purple: { colors: ["#A4508B", "#5F0A87"], comboColor: ["#5F0A87"], font: "white" },
-  pink: { colors: ["#FE7BB0", "#FF748B"], comboColor: ["#FF748B"], font: "white" },
-  orange: { colors: ["#FF4E00", "#EC9F05"], comboColor: ["#FF4E00"], font: "white" },
+  pink: { colors: ["#FE7BB0", "#FF748B"], comboColor: ["#FF748B"], font: "black" },
+  orange: { colors: ["#FF4E00", "#EC9F05"], comboColor: ["#FF4E00"], font: "black" },
   teal: { colors: ["#7CFFCB", "#74F2CE"], comboColor: ["#7CFFCB"], font: "black" },
   defaultBackgroundColor: {
     colors: ["#B8D3FE", "#AECAD6"],
@@ -50,6 +51,28 @@ export const colorDictionary = {
 } as const satisfies Record<string, ColorScheme>;
 
 export type ColorName = keyof typeof colorDictionary;
+
+/**
+ * The colour of each seat, seat 1 first, until its player picks colours or art: six that stay
+ * apart for the common colour blindnesses (the Okabe-Ito set), ordered so that no two seats that
+ * sit side by side look alike at any table size, each with the ink that reads on it.
+ */
+export const SEAT_COLORS = [
+  { colors: ["#0072B2", "#00598B"], comboColor: ["#0072B2"], font: "white" },
+  { colors: ["#F0B030", "#E69F00"], comboColor: ["#E69F00"], font: "black" },
+  { colors: ["#7CC6EF", "#56B4E9"], comboColor: ["#56B4E9"], font: "black" },
+  { colors: ["#F6EC7A", "#F0E442"], comboColor: ["#F0E442"], font: "black" },
+  { colors: ["#DA98BD", "#CC79A7"], comboColor: ["#CC79A7"], font: "black" },
+  { colors: ["#E57A2A", "#D55E00"], comboColor: ["#D55E00"], font: "black" },
+] as const satisfies readonly ColorScheme[];
+
+/** The default colour of a seat ("player3", or its number). */
+export function seatColor(seat: string | number): ColorScheme {
+  const number = typeof seat === "number" ? seat : Number(seat.replace(/\D/g, ""));
+  return SEAT_COLORS[
+    (Number.isInteger(number) && number >= 1 ? number - 1 : 0) % SEAT_COLORS.length
+  ];
+}
 
 /** The twelve colours a player can pick, in the chooser's order. */
 export const PLAYER_COLORS = [
@@ -163,20 +186,24 @@ export interface TextStyleBase {
   lineHeight?: number;
 }
 
+/** No text is drawn under this size, on any screen: smaller blurs at arm's length. */
+export const SMALLEST_TEXT = 12;
+
 export function createTextStyles(s: Scaling): Record<TextStyleName, TextStyleBase> {
+  const at = (size: number) => Math.max(SMALLEST_TEXT, size);
   return {
-    TextBig: { fontSize: s.moderateScale(80), color: INK_DARK },
-    TextH2: { fontSize: s.moderateScaleFonts(32), color: "white" },
-    TextH3: { fontSize: s.moderateScaleFonts(22), color: "white" },
-    TextRegular: { fontSize: s.moderateScaleFonts(18), color: "white" },
-    TextMedium: { fontSize: s.moderateScaleFonts(16), color: "white" },
+    TextBig: { fontSize: at(s.moderateScale(80)), color: INK_DARK },
+    TextH2: { fontSize: at(s.moderateScaleFonts(32)), color: "white" },
+    TextH3: { fontSize: at(s.moderateScaleFonts(22)), color: "white" },
+    TextRegular: { fontSize: at(s.moderateScaleFonts(18)), color: "white" },
+    TextMedium: { fontSize: at(s.moderateScaleFonts(16)), color: "white" },
     TextSmall: {
-      fontSize: s.moderateScaleFonts(14),
+      fontSize: at(s.moderateScaleFonts(14)),
       color: "white",
-      lineHeight: s.moderateScaleFonts(16),
+      lineHeight: Math.max(at(s.moderateScaleFonts(14)) + 2, s.moderateScaleFonts(16)),
     },
-    TextTiny: { fontSize: s.moderateScale(12), color: "white" },
-    TextTinier: { fontSize: s.moderateScaleFonts(10), color: "white" },
+    TextTiny: { fontSize: at(s.moderateScale(12)), color: "white" },
+    TextTinier: { fontSize: at(s.moderateScaleFonts(10)), color: "white" },
   };
 }
 

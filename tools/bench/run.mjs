@@ -43,6 +43,11 @@ const benches = [
     "shared table: tap on one phone to paint on the other, and bytes sent per change, with and without decks",
     "tools/bench/sharing.mjs",
   ],
+  [
+    "relay",
+    "table server: 200 tables of 4 phones on one instance and on two over Redis; latency, memory, bytes per change",
+    "tools/bench/relay.mjs",
+  ],
 ];
 
 // Words that are not options or their values choose benchmarks by name.
@@ -57,6 +62,10 @@ const VALUED = new Set([
   "--against-port",
   "--rounds",
   "--only",
+  "--tables",
+  "--phones",
+  "--seconds",
+  "--warmup",
 ]);
 const argv = process.argv.slice(2);
 const words = argv.filter((arg, i) => !arg.startsWith("--") && !VALUED.has(argv[i - 1]));

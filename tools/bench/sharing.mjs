@@ -3,14 +3,20 @@
 // full-size card records, measured side by side in one run, it prints the time from a tap on one
 // phone to the next painted frame that shows it on the other (median and 90th percentile over
 // --taps taps), and the bytes the tapping phone sends per change (the engine's sync messages,
-// presence aside). Nothing here asserts on time.
+// presence aside), as Hocuspocus frames them (each message names its table) and without the
+// name, as y-websocket framed the same messages. Nothing here asserts on time.
 //
 //   node tools/bench/sharing.mjs [--taps 100] [--dist dist-bench-share] [--no-build]
 //
 // Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
-import { createServer } from "node:net";
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { chromium } from "@playwright/test";
+import * as decoding from "lib0/decoding";
 import { createRelay } from "../relay/relay.mjs";
+import { freePort } from "../relay/testServers.mjs";
 import { build as buildApp, PHONE, serve, stop, writeOldSave } from "./app.mjs";
 import { withBenchDecks } from "./cards.mjs";
 
@@ -22,21 +28,12 @@ const option = (name, fallback) => {
 const TAPS = Number(option("taps", "100"));
 const DIST = option("dist", "dist-bench-share");
 
-function freePort() {
-  return new Promise((resolve) => {
-    const server = createServer();
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
 const relayPort = await freePort();
 const appPort = await freePort();
 process.env.VITE_RELAY_URL = `ws://127.0.0.1:${relayPort}`;
 buildApp(DIST, args.includes("--no-build"));
-const relay = createRelay({ port: relayPort, lookupsPerMinute: 1000 });
+const relayData = mkdtempSync(join(tmpdir(), "bench-relay-"));
+const relay = createRelay({ port: relayPort, lookupsPerMinute: 1000, dataDir: relayData });
 await relay.listen();
 const server = await serve(DIST, appPort);
 const base = `http://127.0.0.1:${appPort}`;
@@ -61,8 +58,12 @@ async function table(withDecks) {
   const sent = [];
   first.on("websocket", (ws) =>
     ws.on("framesent", ({ payload }) => {
-      // The first byte of a message names its kind: 0 sync, 1 presence.
-      if (typeof payload !== "string" && payload[0] === 0) sent.push(payload.length);
+      if (typeof payload === "string") return;
+      // A message: the table's name, then its kind (0 sync, 1 presence, 2 authentication).
+      const decoder = decoding.createDecoder(payload);
+      decoding.readVarString(decoder);
+      const named = decoder.pos;
+      if (decoding.readVarUint(decoder) === 0) sent.push([payload.length, payload.length - named]);
     }),
   );
   await first.goto(base);
@@ -117,7 +118,9 @@ async function measure(phones, count, into) {
     const paintedAt = await second.evaluate((n) => window.painted[n], paintedBefore);
     into.times.push(paintedAt - tappedAt);
     // The tap's own update has gone out by the time the other phone shows it.
-    into.bytes.push(sent.slice(before).reduce((a, b) => a + b, 0));
+    const frames = sent.slice(before);
+    into.bytes.push(frames.reduce((a, [framed]) => a + framed, 0));
+    into.unnamed.push(frames.reduce((a, [, bare]) => a + bare, 0));
   }
 }
 
@@ -128,7 +131,10 @@ const mean = (list) => list.reduce((a, b) => a + b, 0) / list.length;
 try {
   const plain = await table(false);
   const decks = await table(true);
-  const results = { plain: { times: [], bytes: [] }, decks: { times: [], bytes: [] } };
+  const results = {
+    plain: { times: [], bytes: [], unnamed: [] },
+    decks: { times: [], bytes: [], unnamed: [] },
+  };
   // Alternating rounds, so both tables meet the same moments of the machine.
   const round = 10;
   for (let done = 0; done < TAPS; done += round) {
@@ -143,11 +149,16 @@ try {
   row("tap to paint on the other phone, median", (r) => `${at(r.times, 0.5).toFixed(1)} ms`);
   row("tap to paint on the other phone, 90th pct", (r) => `${at(r.times, 0.9).toFixed(1)} ms`);
   row("bytes sent per change (sync messages)", (r) => `${mean(r.bytes).toFixed(1)} B`);
+  row(
+    "  the same without the table's name (y-websocket)",
+    (r) => `${mean(r.unnamed).toFixed(1)} B`,
+  );
   console.log(
     `ratio with decks / without: time ${(at(results.decks.times, 0.5) / at(results.plain.times, 0.5)).toFixed(2)}, bytes ${(mean(results.decks.bytes) / mean(results.plain.bytes)).toFixed(2)}`,
   );
 } finally {
   await browser.close();
   await relay.close();
+  rmSync(relayData, { recursive: true, force: true });
   stop(server);
 }

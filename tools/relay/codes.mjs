@@ -1,57 +1,12 @@
-// Join codes: a table's key registered under a six-character code for ten minutes, so a second
-// phone can join by typing what the first one shows.
-import { newJoinCode, normalizeJoinCode } from "./keys.mjs";
-
+// Join codes: a table's key registered under a six-character code, so a second phone can join by
+// typing what the first one shows. A code lasts ten minutes from its last registration, and never
+// longer than an hour from its first: a card left open does not keep one code alive for ever.
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
+export const CODE_MAX_LIFE_MS = 60 * 60 * 1000;
+/** Codes alive at once, in all: past it a registration is answered "busy". */
+export const MAX_CODES = 100_000;
 
-export function createJoinCodes({ now, lifetimeMs = CODE_LIFETIME_MS, maxCodes = 100_000 }) {
-  const byCode = new Map(); // code -> { key, expiresAt }
-  const byKey = new Map(); // key -> code
-
-  function forget(code) {
-    const entry = byCode.get(code);
-    byCode.delete(code);
-    if (entry && byKey.get(entry.key) === code) byKey.delete(entry.key);
-  }
-
-  function live(code) {
-    const entry = byCode.get(code);
-    if (entry && entry.expiresAt <= now()) {
-      forget(code);
-      return undefined;
-    }
-    return entry;
-  }
-
-  function sweep() {
-    for (const code of [...byCode.keys()]) live(code);
-  }
-
-  return {
-    /**
-     * The code for `key`, valid for the lifetime from now. A key registered again keeps its code,
-     * so the code a phone shows does not change under a player reading it. Null when full.
-     */
-    register(key) {
-      const expiresAt = now() + lifetimeMs;
-      const current = byKey.get(key);
-      if (current !== undefined && live(current)) {
-        byCode.set(current, { key, expiresAt });
-        return { code: current, expiresAt };
-      }
-      if (byCode.size >= maxCodes) sweep();
-      if (byCode.size >= maxCodes) return null;
-      let code = newJoinCode();
-      while (byCode.has(code)) code = newJoinCode();
-      byCode.set(code, { key, expiresAt });
-      byKey.set(key, code);
-      return { code, expiresAt };
-    },
-    /** The key behind a code as typed, or null when it is malformed, unknown or expired. */
-    lookup(typed) {
-      const code = normalizeJoinCode(typed);
-      return code === null ? null : (live(code)?.key ?? null);
-    },
-    sweep,
-  };
+/** When a code registered first at `first` expires if registered again at `time`. */
+export function codeExpiry(first, time) {
+  return Math.min(time + CODE_LIFETIME_MS, first + CODE_MAX_LIFE_MS);
 }

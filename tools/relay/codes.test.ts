@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { newTableKey, startRelay } from "./relayFixtures";
+import { dataFolder, newTableKey, startRelay } from "./relayFixtures";
 
 const MINUTE = 60 * 1000;
 
@@ -46,6 +46,34 @@ describe("join codes", () => {
     expect((await lookUp(http, code)).status).toBe(404);
   });
 
+  test("registered again, a key keeps its code, but never past an hour from the first", async () => {
+    const { http, clock } = await startRelay({ registrationsPerMinute: 100 });
+    const key = newTableKey();
+    const registerKey = async () => (await register(http, JSON.stringify({ key }))).json();
+    const { code } = await registerKey();
+    for (clock.now = 4 * MINUTE; clock.now <= 48 * MINUTE; clock.now += 4 * MINUTE)
+      expect(await registerKey()).toEqual({ code, expiresInSeconds: 600 });
+    clock.now = 56 * MINUTE;
+    expect(await registerKey()).toEqual({ code, expiresInSeconds: 240 });
+    clock.now = 60 * MINUTE - 1;
+    expect((await lookUp(http, code)).status).toBe(200);
+    clock.now = 60 * MINUTE;
+    expect((await lookUp(http, code)).status).toBe(404);
+    const next = await registerKey();
+    expect(next.code).not.toBe(code);
+    expect(next.expiresInSeconds).toBe(600);
+  });
+
+  test("a code outlives a restart of the relay", async () => {
+    const dataDir = dataFolder();
+    const before = await startRelay({ dataDir });
+    const key = newTableKey();
+    const { code } = await (await register(before.http, JSON.stringify({ key }))).json();
+    await before.close();
+    const after = await startRelay({ dataDir, port: before.port });
+    expect(await (await lookUp(after.http, code)).json()).toEqual({ key });
+  });
+
   test("bad input gets a plain failure", async () => {
     const { http } = await startRelay();
     const cases: [string, Promise<Response>, number][] = [
@@ -83,7 +111,7 @@ describe("join codes", () => {
   });
 
   test("one address may look up ten codes a minute", async () => {
-    const { http, clock } = await startRelay({ trustProxy: true });
+    const { http, clock } = await startRelay({ trustProxy: "127.0.0.1" });
     const key = newTableKey();
     const { code } = await (await register(http, JSON.stringify({ key }))).json();
     for (let i = 0; i < 9; i += 1) expect((await lookUp(http, "ABCDEF")).status).toBe(404);

@@ -1,7 +1,6 @@
 // The relay's few HTTP answers: a greeting at "/", and the join codes. The code endpoints serve
 // any origin (the app may be hosted anywhere) without credentials; nothing is cached.
-import { CODE_LIFETIME_MS } from "./codes.mjs";
-import { isTableKey } from "./keys.mjs";
+import { isTableKey, normalizeJoinCode } from "./keys.mjs";
 
 const MAX_BODY_BYTES = 1024;
 const NO_STORE = { "cache-control": "no-store" };
@@ -61,28 +60,30 @@ function tooMany(response, retryAfterMs) {
   );
 }
 
-async function register(request, response, { codes, registrations }, address) {
+async function register(request, response, { store, now }, group) {
   const body = await readBody(request);
   if (body === null) return send(response, 413, { error: "too large" }, ANY_ORIGIN);
   const key = keyOf(body);
   if (key === null) return send(response, 400, { error: "not a table key" }, ANY_ORIGIN);
-  const turn = registrations.take(address);
+  const turn = await store.take("registrations", group);
   if (!turn.allowed) return tooMany(response, turn.retryAfterMs);
-  const entry = codes.register(key);
+  const entry = await store.registerCode(key);
   if (entry === null) return send(response, 503, { error: "busy" }, ANY_ORIGIN);
-  send(response, 201, { code: entry.code, expiresInSeconds: CODE_LIFETIME_MS / 1000 }, ANY_ORIGIN);
+  const expiresInSeconds = Math.round((entry.expiresAt - now()) / 1000);
+  send(response, 201, { code: entry.code, expiresInSeconds }, ANY_ORIGIN);
 }
 
-function lookUp(response, { codes, lookups }, address, typed) {
-  const turn = lookups.take(address);
+async function lookUp(response, { store }, group, typed) {
+  const turn = await store.take("lookups", group);
   if (!turn.allowed) return tooMany(response, turn.retryAfterMs);
-  const key = codes.lookup(typed);
+  const code = normalizeJoinCode(typed);
+  const key = code === null ? null : await store.lookUpCode(code);
   if (key === null) return send(response, 404, { error: "unknown code" }, ANY_ORIGIN);
   send(response, 200, { key }, ANY_ORIGIN);
 }
 
-/** Answers one HTTP request. `address` is the client's, as the relay counts it. */
-export async function answer(request, response, parts, address) {
+/** Answers one HTTP request. `group` is the client's address as the limits count it. */
+export async function answer(request, response, parts, group) {
   const url = new URL(request.url ?? "/", "http://relay");
   const codePath = url.pathname === "/codes" || url.pathname.startsWith("/codes/");
   const method = request.method ?? "GET";
@@ -97,12 +98,12 @@ export async function answer(request, response, parts, address) {
     return response.end();
   }
   if (url.pathname === "/codes") {
-    if (method === "POST") return register(request, response, parts, address);
+    if (method === "POST") return register(request, response, parts, group);
     return send(response, 405, { error: "method not allowed" }, { ...ANY_ORIGIN, allow: "POST" });
   }
   if (codePath) {
     if (method === "GET") {
-      return lookUp(response, parts, address, decodePath(url.pathname.slice("/codes/".length)));
+      return lookUp(response, parts, group, decodePath(url.pathname.slice("/codes/".length)));
     }
     return send(response, 405, { error: "method not allowed" }, { ...ANY_ORIGIN, allow: "GET" });
   }

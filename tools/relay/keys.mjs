@@ -1,10 +1,12 @@
-// The two names a shared table goes by. Its key is the room name on the relay and the secret in a
-// join link: at least 128 random bits in base64url. Its join code is six characters a player can
-// read aloud and type, standing in for the key for a few minutes.
-import { randomInt } from "node:crypto";
+// The names a shared table goes by. Its key is the document's name on the relay and the secret in
+// a join link: at least 128 random bits in base64url. Its watch key, derived from the key one way,
+// opens the table read-only, so a screen that watches can never play. Its join code is six
+// characters a player can read aloud and type, standing in for the key for a few minutes.
+import { createHash, randomInt } from "node:crypto";
 
 const MIN_KEY_BYTES = 16;
 const MAX_KEY_BYTES = 64;
+const WATCH_KEY_BYTES = 16;
 
 /** True for base64url text without padding that decodes to 16 to 64 bytes and encodes back to itself. */
 export function isTableKey(text) {
@@ -15,6 +17,15 @@ export function isTableKey(text) {
     bytes.length <= MAX_KEY_BYTES &&
     bytes.toString("base64url") === text
   );
+}
+
+/** The watch key of a table key: the first 16 bytes of SHA-256 over "quorvin-watch:" and the key. */
+export function watchKeyOf(key) {
+  return createHash("sha256")
+    .update(`quorvin-watch:${key}`)
+    .digest()
+    .subarray(0, WATCH_KEY_BYTES)
+    .toString("base64url");
 }
 
 /** Letters and digits that cannot be taken for one another: no 0/O, 1/I/L. */

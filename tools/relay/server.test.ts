@@ -1,35 +1,23 @@
-import { type ChildProcess, spawn } from "node:child_process";
-import { mkdtempSync, readdirSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
-import { tmpdir } from "node:os";
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, expect, test } from "vitest";
-import { joinTable, newTableKey } from "./relayFixtures";
+import { dataFolder, joinTable, newTableKey } from "./relayFixtures";
+import { freePort } from "./testServers.mjs";
 
 // `npm run relay` as a playgroup runs it: its own process, on the port it is told.
 
 let server: ChildProcess | undefined;
-const persisted = mkdtempSync(join(tmpdir(), "relay-"));
 afterAll(() => {
   server?.kill();
-  rmSync(persisted, { recursive: true, force: true });
 });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = createServer().listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
-
-test("starts on RELAY_PORT and relays a table", async () => {
+test("starts on RELAY_PORT, relays a table, and keeps it in RELAY_DATA", async () => {
   const port = await freePort();
   const url = `ws://127.0.0.1:${port}`;
+  const data = dataFolder();
   server = spawn(process.execPath, ["tools/relay/server.mjs"], {
-    // A persistence directory in the environment must not make the relay keep tables on disk.
-    env: { ...process.env, RELAY_PORT: String(port), YPERSISTENCE: persisted },
+    env: { ...process.env, RELAY_PORT: String(port), RELAY_DATA: data },
     stdio: ["ignore", "pipe", "inherit"],
   });
   await new Promise<void>((resolve, reject) => {
@@ -44,5 +32,14 @@ test("starts on RELAY_PORT and relays a table", async () => {
   const second = await joinTable(url, key);
   first.ops.push([{ id: "a1", name: "passTurn", args: {} }]);
   await expect.poll(() => second.ops.length).toBe(1);
-  expect(readdirSync(persisted)).toEqual([]);
+  expect(existsSync(join(data, "tables.sqlite"))).toBe(true);
+});
+
+test("refuses to start on a setting it cannot keep safely", () => {
+  const started = spawnSync(process.execPath, ["tools/relay/server.mjs"], {
+    env: { ...process.env, RELAY_PORT: "0", RELAY_TRUST_PROXY: "1", RELAY_DATA: dataFolder() },
+    encoding: "utf8",
+  });
+  expect(started.status).toBe(1);
+  expect(started.stderr).toContain("RELAY_TRUST_PROXY names the proxy's address");
 });

@@ -20,7 +20,8 @@ import styles from "./Grid.module.css";
 import { type CellActions, GridCells } from "./GridCells";
 import { GridModal } from "./GridModal";
 import { gridArrangement, gridMetrics } from "./layout";
-import { damageValues } from "./names";
+import { miniBaseFontSize, miniCellContents } from "./miniSizing";
+import { damageValues, seatInitials } from "./names";
 import { displayName } from "./seatName";
 import { CountTile, Tile } from "./Tile";
 import { useLayout } from "./useLayout";
@@ -40,6 +41,8 @@ export interface CommanderDamageGridProps {
   commanderGridDimensions: GridDimensions;
   style?: CSSProperties;
   onLayout?: (size: GridDimensions) => void;
+  /** The mini grid's least figure, where the panel is too small for the table size's own. */
+  figureFloor?: number;
 }
 
 const FADE_OUT_MS = 300;
@@ -108,19 +111,30 @@ export function CommanderDamageGrid(props: CommanderDamageGridProps) {
   const ownValues = damageValues(players, playerId, playerId);
   const ownerPlaysPartners = ownValues.length > 1;
 
-  const cellArrangement = () =>
-    gridArrangement(
-      n,
-      playerId,
-      props.gridRotate ?? rotate,
-      props.tableEnds ? "tableEnds" : "standard",
-    );
+  const cellArrangement = () => gridArrangement(n, playerId, props.gridRotate ?? rotate, layout);
 
+  const layout = props.tableEnds ? "tableEnds" : "standard";
+  const labels = seatInitials(players, n);
   const generateMiniGrid = (scaleFactor: 1 | 2) => {
     const modal = scaleFactor === 2;
     const arrangement = cellArrangement();
     const size = modal ? cellSize : props.commanderGridDimensions;
-    const metrics = gridMetrics(n, count(size?.width), count(size?.height), modal);
+    const height = count(size?.height);
+    const metrics = gridMetrics(n, count(size?.width), height, modal);
+    if (!modal) {
+      // As large as the grid's height gives, as long as every cell's initial and values fit.
+      metrics.baseFontSize = miniBaseFontSize(
+        {
+          n,
+          owner: playerId,
+          rotation: props.gridRotate ?? rotate,
+          layout,
+          contents: miniCellContents(players, playerId, n),
+          floor: props.figureFloor,
+        },
+        height,
+      );
+    }
     const actions: CellActions | undefined = modal
       ? {
           modulate: (seat, index, modulate) =>
@@ -143,6 +157,8 @@ export function CommanderDamageGrid(props: CommanderDamageGridProps) {
         players={players}
         colorize={options.colorizeMiniGrids}
         focus={modalFocus}
+        labels={labels}
+        floor={props.figureFloor}
         actions={actions}
         className={modal ? styles.modalArrangement : styles.mini}
         style={modal ? ({ "--grid-ratio": arrangement.ratio } as CSSProperties) : undefined}

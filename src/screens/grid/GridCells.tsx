@@ -9,6 +9,7 @@ import { baseStyles, INK_LIGHTER, linearGradient } from "../../ui/theme";
 import styles from "./Grid.module.css";
 import {
   cellFontSize,
+  cellLabelSize,
   cellValueText,
   type GridArrangement,
   type GridMetrics,
@@ -16,6 +17,7 @@ import {
   halvesDirection,
 } from "./layout";
 import { type CellBackground, cellLook } from "./look";
+import { cellLabel } from "./miniSizing";
 import { damageValues, valuesInWords } from "./names";
 import { displayName } from "./seatName";
 import { useLayout } from "./useLayout";
@@ -42,6 +44,10 @@ export interface GridCellsProps {
   players: Players;
   colorize: boolean;
   focus: PlayerId | null;
+  /** The mini grid's least figure where the panel sets it. */
+  floor?: number;
+  /** The short name of each seat, drawn in its cell: whose damage the cell counts. */
+  labels: Partial<Record<PlayerId, string>>;
   /** Present in the modal grid only. */
   actions?: CellActions;
   className?: string;
@@ -52,7 +58,12 @@ export function GridCells(props: GridCellsProps) {
   const { arrangement, className, style } = props;
   if (!arrangement.root) return <div className={className} style={style} />;
   return (
-    <div className={`${styles.arrangement} ${className ?? ""}`} style={style}>
+    <div
+      className={`${styles.arrangement} ${className ?? ""}`}
+      style={style}
+      // the mini grid is a picture: the box around it says what it shows
+      aria-hidden={props.actions ? undefined : true}
+    >
       <Node node={arrangement.root} grid={props} />
     </div>
   );
@@ -107,6 +118,7 @@ function Background({ background, direction }: { background: CellBackground; dir
           draggable={false}
         />
       ))}
+      <div className={styles.artVeil} />
     </div>
   );
 }
@@ -114,8 +126,8 @@ function Background({ background, direction }: { background: CellBackground; dir
 function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: GridCellsProps }) {
   const { n, owner, players, focus, actions, metrics } = grid;
   const modal = actions !== undefined;
-  const values = damageValues(players, seat, owner);
   const own = seat === owner;
+  const values = damageValues(players, seat, owner);
   const seatState: PlayerState | undefined = players[seat];
   const shown = usePictureShown();
   const look = cellLook({
@@ -123,6 +135,8 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
     modal,
     seat: seatState?.playerOptions,
     owner: players[owner]?.playerOptions,
+    seatId: seat,
+    ownerId: owner,
     shown,
   });
   const direction = halvesDirection(n, owner, seat);
@@ -135,6 +149,7 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
     owner,
     cell: seat,
     modal,
+    floor: modal ? undefined : grid.floor,
   });
   const ref = useLayout(actions?.measureReference, modal && seat === "player2");
   const focused = modal && focus === seat;
@@ -143,10 +158,15 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
     fontSize,
     color: look.text,
     ...(look.textShadow ? baseStyles.smallTextShadow : null),
+    ...(look.backing
+      ? { backgroundColor: look.backing, borderRadius: "0.2em", padding: "0 0.1em" }
+      : null),
   };
   const name = displayName(seat, seatState?.playerOptions?.name);
   const partners = values.length > 1;
   const divider = metrics.radius / 5;
+  // The own cell says "me" until it counts something, and then says it beside the figure.
+  const label = cellLabel(seat, owner, values, grid.labels);
 
   return (
     <div
@@ -165,6 +185,16 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
       }}
     >
       <Background background={look.background} direction={direction} />
+      {label ? (
+        <span
+          aria-hidden="true"
+          className={modal ? styles.cornerLabel : styles.label}
+          data-label=""
+          style={{ ...textStyle, fontSize: cellLabelSize(metrics.baseFontSize, modal) }}
+        >
+          {label}
+        </span>
+      ) : null}
       <div
         className={styles.halves}
         style={{ flexDirection: direction === "stacked" ? "column" : "row" }}

@@ -44,8 +44,15 @@ export function Tile(props: TileProps) {
           onPress={props.onPress}
           onLongPress={props.onLongPress}
         />
-        <div className={styles.tileFace} style={{ opacity }}>
-          <img className={styles.tileIcon} src={icon} alt="" draggable={false} />
+        {/* An idle tile's icon stands back; its label stays readable. */}
+        <div className={styles.tileFace}>
+          <img
+            className={styles.tileIcon}
+            style={{ opacity }}
+            src={icon}
+            alt=""
+            draggable={false}
+          />
           <TextTinier
             className={`${styles.tileLabel} ${props.oneLine ? styles.oneLine : ""}`}
             style={{ color: "black" }}
@@ -62,7 +69,7 @@ export function Tile(props: TileProps) {
 function Chip({ chip }: { chip: TileChip }) {
   return (
     <Touchable
-      aria-label={chip.label}
+      aria-label={`${chip.label} from ${chip.value}`}
       className={styles.chip}
       pressedOpacity={1}
       onPress={chip.onPress}

@@ -1,5 +1,5 @@
 import { describe, expect, it, test } from "vitest";
-import type { PlayerId } from "../../table";
+import { createDefaultState, type PlayerId } from "../../table";
 import { arrangementFor } from "../main/arrangements";
 import { seatBoxes } from "../main/seatBoxes";
 import {
@@ -9,8 +9,9 @@ import {
   gridArrangement,
   gridMetrics,
   halvesDirection,
-  readableGridHeight,
 } from "./layout";
+import { miniBaseFontSize, miniCellContents, miniGridLeastHeight } from "./miniSizing";
+import { seatInitials } from "./names";
 
 // Where each seat's panel sits on the screen (centre, as fractions of the screen) and how it is
 // turned, in the standard layouts of two to six players.
@@ -255,29 +256,61 @@ describe("sizes", () => {
       { n: 6, values: [0], ownCell: true, cell: "player1", focus: "player2" },
       20,
     ],
-    ["a crowded mini grid, raised to a readable size", { baseFontSize: 9.4, modal: false }, 11],
-    ["crowded partners, raised alike", { baseFontSize: 9.4, values: [5, 2], modal: false }, 11],
+    ["a four-seat mini grid, raised to 14 px", { baseFontSize: 9.4, modal: false }, 14],
+    ["partners, raised alike", { baseFontSize: 9.4, values: [5, 2], modal: false }, 14],
+    ["a six-seat mini grid, raised to 12 px", { n: 6, baseFontSize: 9.4, modal: false }, 12],
+    ["a panel too small for 14 px", { baseFontSize: 9.4, modal: false, floor: 12 }, 12],
+    ["the modal grid, raised to 12 px", { baseFontSize: 9.4 }, 12],
     ["a grid not measured yet", { baseFontSize: 0 }, 0],
   ] as const)("font size with %s", (_, change, expected) => {
     expect(cellFontSize({ ...base, values: [5], ...change })).toBeCloseTo(expected);
   });
 
+  const grid = (n: number, owner: PlayerId, layout: "standard" | "tableEnds", partners = false) => {
+    const players = createDefaultState().players;
+    players.player1.playerOptions.name = "Ann";
+    players.player3.playerOptions.name = "Anna";
+    if (partners) players.player2.cDamage[owner] = [5, 12];
+    return { n, owner, rotation: 0, layout, contents: miniCellContents(players, owner, n) };
+  };
   test.each([
-    [6, "player1", "standard"],
-    [6, "player5", "tableEnds"],
-    [4, "player3", "tableEnds"],
-  ] as const)("a readable %i-player grid of %s at %s", (n, owner, layout) => {
-    const alone = readableGridHeight(n, owner, 0, layout, new Set());
-    // the grid at that height leaves each value a line of 13.2 px
-    const { ratio, root } = gridArrangement(n, owner, 0, layout);
-    const { gap } = gridMetrics(n, ratio * alone, alone, false);
-    const rooms = [...cellRects(root, ratio * alone, alone, gap).values()].map((cell) =>
-      Math.min(cell.width, cell.height),
-    );
-    expect(Math.min(...rooms)).toBeCloseTo(13.2, 0);
-    // a partner pair halves its cell: the grid grows until each half holds the line
-    const partners = readableGridHeight(n, owner, 0, layout, new Set(["player2"]));
-    expect(partners / alone).toBeGreaterThan(1.6);
+    [6, "player1", "standard", 12],
+    [6, "player5", "tableEnds", 12],
+    [4, "player3", "tableEnds", 14],
+    [4, "player1", "standard", 14],
+  ] as const)(
+    "a readable %i-player grid of %s at %s draws %i px figures",
+    (n, owner, layout, floor) => {
+      const alone = grid(n, owner, layout);
+      const least = miniGridLeastHeight(alone);
+      // at that height the figures are drawn at the least size, and just below it nothing fits
+      expect(miniBaseFontSize(alone, least)).toBeCloseTo(floor, 1);
+      expect(miniBaseFontSize(alone, 3 * least)).toBeGreaterThan(floor);
+      // a partner pair shares its cell: the grid grows until both figures fit beside the initial
+      const split = grid(n, owner, layout, true);
+      const partners = miniGridLeastHeight(split);
+      expect(partners).toBeGreaterThanOrEqual(least);
+      expect(miniBaseFontSize(split, partners)).toBeGreaterThanOrEqual(floor);
+      if (n === 4) expect(partners).toBeGreaterThan(1.15 * least);
+    },
+  );
+
+  test("seats go by their initial, two letters where one is shared, the seat number past that", () => {
+    const players = createDefaultState().players;
+    players.player1.playerOptions.name = "Ann";
+    players.player2.playerOptions.name = "bo";
+    players.player3.playerOptions.name = "Anna";
+    players.player4.playerOptions.name = "Cleo";
+    players.player5.playerOptions.name = "Cy";
+    expect(seatInitials(players, 6)).toEqual({
+      player1: "A1",
+      player2: "B",
+      player3: "A3",
+      player4: "Cl",
+      player5: "Cy",
+      // "Player 6" alone starts with a P
+      player6: "P",
+    });
   });
 });
 

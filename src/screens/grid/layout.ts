@@ -2,7 +2,8 @@
 // size, owner and rotation, which way a two-value cell splits, and the sizes derived from one
 // measurement. The renderer reads these tables; nothing here knows about React.
 import type { PlayerId } from "../../table";
-import { readable, SMALLEST_FIGURE } from "../../ui/readable";
+import { READ_ACROSS, SMALLEST_FIGURE } from "../../ui/readable";
+import { SMALLEST_TEXT } from "../../ui/theme";
 
 export type Rotation = 0 | 90 | -90 | 180;
 
@@ -327,21 +328,34 @@ export interface FontSizeCase {
   owner: PlayerId;
   cell: PlayerId;
   modal: boolean;
+  /** The mini grid's least figure where the panel sets it (a panel too small for 14 px). */
+  floor?: number;
+}
+
+/**
+ * The least size of a figure in a grid: the mini grid is read from across the table, 14 px up to
+ * four seats and 12 px with five or six; the modal grid is read from the seat itself.
+ */
+export function figureFloor(n: number, modal: boolean): number {
+  if (modal) return SMALLEST_FIGURE;
+  return n >= 5 ? SMALLEST_FIGURE : READ_ACROSS;
 }
 
 /**
  * The font size of a cell's values: the base size shrunk where the cell would overflow, never
- * under the smallest readable figure (0 until the grid has been measured).
+ * under the grid's least figure (0 until the grid has been measured).
  */
 export function cellFontSize(c: FontSizeCase): number {
   if (!(c.baseFontSize > 0)) return 0;
   let size = c.baseFontSize;
   const single = c.values.length === 1;
   if (c.n === 6 && c.ownCell && single && c.values[0] === 0 && c.focus === c.owner) size *= 0.8;
-  if (c.values.length === 2) size *= 0.7;
+  if (c.values.length === 2) size *= PARTNER_FACTOR;
   if ((c.values[0] ?? 0) > 9 && c.modal && single && c.focus === c.cell) size *= 0.75;
-  return readable(size);
+  return Math.max(c.floor ?? figureFloor(c.n, c.modal), size);
 }
+
+const PARTNER_FACTOR = 0.7;
 
 /** What a cell shows for one value: "me" on the owner's own untouched cell. */
 export function cellValueText(values: readonly number[], index: number, ownCell: boolean): string {
@@ -349,53 +363,13 @@ export function cellValueText(values: readonly number[], index: number, ownCell:
   return String(values[index] ?? 0);
 }
 
-/** The line a figure of the smallest readable size takes, with a little air around it. */
-const READABLE_LINE = 1.2 * SMALLEST_FIGURE;
-
 /**
- * The least height of a mini grid at which every value has room for a figure of the smallest
- * readable size: a whole cell for one value, half of it for each of a partner pair (the cells of
- * the `split` seats). Everything in the grid grows with its height, so one unit grid gives the
- * answer.
+ * The size of the seat's initial in a cell, from the grid's base size: beside the values in the
+ * mini grid, smaller in the corner of the modal's large cells.
  */
-export function readableGridHeight(
-  n: number,
-  owner: PlayerId,
-  rotation: number,
-  layout: TableLayout,
-  split: ReadonlySet<PlayerId>,
-): number {
-  // Asked on every drawing of a seat, with the same few answers all game long.
-  const key = `${n} ${owner} ${rotation} ${layout} ${[...split].sort().join(",")}`;
-  let height = readableHeights.get(key);
-  if (height === undefined) {
-    height = measureReadableGridHeight(n, owner, rotation, layout, split);
-    readableHeights.set(key, height);
-  }
-  return height;
+export function cellLabelSize(baseFontSize: number, modal: boolean): number {
+  if (!(baseFontSize > 0)) return 0;
+  return Math.max(SMALLEST_TEXT, (modal ? 0.3 : LABEL_RATIO) * baseFontSize);
 }
 
-const readableHeights = new Map<string, number>();
-
-function measureReadableGridHeight(
-  n: number,
-  owner: PlayerId,
-  rotation: number,
-  layout: TableLayout,
-  split: ReadonlySet<PlayerId>,
-): number {
-  const { ratio, root } = gridArrangement(n, owner, rotation, layout);
-  if (!root) return 0;
-  const unit = 100;
-  const width = ratio * unit;
-  const { gap, radius } = gridMetrics(n, width, unit, false);
-  let smallest = Number.POSITIVE_INFINITY;
-  for (const [seat, cell] of cellRects(root, width, unit, gap)) {
-    const stacked = halvesDirection(n, owner, seat) === "stacked";
-    const along = stacked ? cell.height : cell.width;
-    const across = stacked ? cell.width : cell.height;
-    const room = split.has(seat) ? (along - radius / 5) / 2 : along;
-    smallest = Math.min(smallest, room, across);
-  }
-  return (unit * READABLE_LINE) / smallest;
-}
+const LABEL_RATIO = 0.86;

@@ -19,12 +19,13 @@ function seat(colors: string[], images: ImageEntry[] = []): PlayerOptions {
 describe("colourised cells take the seat's look", () => {
   test.each([
     [
-      "one colour",
+      "one colour, on a backing where its gradient is too light for the ink somewhere",
       seat(["blue"]),
       {
         background: { kind: "gradient", stops: ["#09C6F9", "#045DE9"] },
-        text: "white",
-        textShadow: true,
+        text: "black",
+        textShadow: false,
+        backing: "rgba(255, 255, 255, 0.2)",
       },
     ],
     [
@@ -41,8 +42,9 @@ describe("colourised cells take the seat's look", () => {
       seat(["green", "white", "red"]),
       {
         background: { kind: "gradient", stops: ["#74D680", "#D7E1EC", "#FF0000"] },
-        text: "white",
-        textShadow: true,
+        // the ink that reads on every colour of the gradient
+        text: "black",
+        textShadow: false,
       },
     ],
     [
@@ -70,18 +72,18 @@ describe("colourised cells take the seat's look", () => {
       "art from a plain http address is not shown: the default look stays",
       seat([], [art("http://cards.example/a.jpg")]),
       {
-        background: { kind: "gradient", stops: ["#B8D3FE", "#AECAD6"] },
-        text: "black",
-        textShadow: false,
+        background: { kind: "gradient", stops: ["#0072B2", "#00598B"] },
+        text: "white",
+        textShadow: true,
       },
     ],
     [
-      "neither",
+      "neither: the seat's own default colour",
       seat([]),
       {
-        background: { kind: "gradient", stops: ["#B8D3FE", "#AECAD6"] },
-        text: "black",
-        textShadow: false,
+        background: { kind: "gradient", stops: ["#0072B2", "#00598B"] },
+        text: "white",
+        textShadow: true,
       },
     ],
     [
@@ -91,6 +93,7 @@ describe("colourised cells take the seat's look", () => {
         background: { kind: "gradient", stops: ["#FF0000", "#990000"] },
         text: "white",
         textShadow: true,
+        backing: "rgba(0, 0, 0, 0.15)",
       },
     ],
   ])("%s", (_, options, expected) => {
@@ -113,14 +116,14 @@ test("a picture that failed to load leaves the seat's look without it", () => {
   expect(
     cellLook({ colorize: true, modal: true, seat: oneCard, owner: oneCard, shown: failed }),
   ).toEqual({
-    background: { kind: "gradient", stops: ["#B8D3FE", "#AECAD6"] },
-    text: "black",
-    textShadow: false,
+    background: { kind: "gradient", stops: ["#0072B2", "#00598B"] },
+    text: "white",
+    textShadow: true,
   });
-  // the owner's art gone, the mini grid contrasts with the plain panel left
+  // the owner's art gone, the mini grid contrasts with the seat's default colour left
   expect(
     cellLook({ colorize: false, modal: false, seat: oneCard, owner: oneCard, shown: failed }),
-  ).toMatchObject({ background: { kind: "solid", color: "black" }, text: "white" });
+  ).toMatchObject({ background: { kind: "solid", color: "white" }, text: "black" });
 });
 
 describe("plain cells", () => {
@@ -131,10 +134,10 @@ describe("plain cells", () => {
       "white",
       "black",
     ],
-    ["one colour with white text", seat(["blue"]), "white", "black"],
+    ["one colour with white text", seat(["purple"]), "white", "black"],
     ["one colour with black text", seat(["yellow"]), "black", "white"],
     ["two colours", seat(["blue", "red"]), "white", "black"],
-    ["neither", seat([]), "black", "white"],
+    ["neither: the seat's default colour, with white text", seat([]), "white", "black"],
   ])("mini grid contrasts with the owner's panel: %s", (_, owner, background, text) => {
     const look = cellLook({ colorize: false, modal: false, seat: seat(["red"]), owner });
     expect(look).toEqual({

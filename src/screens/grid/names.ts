@@ -1,6 +1,6 @@
 // What the grids show, in words, for their accessible names: a control is named by what it
 // shows, so a screen reader hears the values a sighted player reads.
-import type { PlayerId, Players } from "../../table";
+import { PLAYER_IDS, type PlayerId, type Players } from "../../table";
 import { type GridNode, gridArrangement, type TableLayout } from "./layout";
 import { displayName } from "./seatName";
 
@@ -10,6 +10,38 @@ const DEFAULT_VALUES = [0];
 export function damageValues(players: Players, seat: PlayerId, owner: PlayerId): number[] {
   const list = players[seat]?.cDamage?.[owner];
   return Array.isArray(list) && list.length > 0 ? list : DEFAULT_VALUES;
+}
+
+/**
+ * The short name each of the first `n` seats goes by in a grid cell: its initial; its first two
+ * letters where another seat's name starts with the same one; its initial and seat number where
+ * those are shared too (as "Player 1" and "Player 2" are).
+ */
+export function seatInitials(players: Players, n: number): Partial<Record<PlayerId, string>> {
+  const seats = PLAYER_IDS.slice(0, Math.max(0, Math.min(n, PLAYER_IDS.length)));
+  const letters = new Map(
+    seats.map((seat) => {
+      const name = displayName(seat, players[seat]?.playerOptions?.name);
+      return [seat, Array.from(name.replace(/\s+/g, ""))] as const;
+    }),
+  );
+  const firstUpper = (chars: readonly string[]) => (chars[0] ?? "").toLocaleUpperCase();
+  const candidates = (seat: PlayerId) => {
+    const chars = letters.get(seat) ?? [];
+    return [
+      firstUpper(chars),
+      firstUpper(chars) + (chars[1] ?? ""),
+      firstUpper(chars) + seat.replace(/\D/g, ""),
+    ];
+  };
+  const out: Partial<Record<PlayerId, string>> = {};
+  for (const seat of seats) {
+    const mine = candidates(seat);
+    const others = seats.filter((other) => other !== seat).map(candidates);
+    const level = [0, 1].find((i) => others.every((theirs) => theirs[i] !== mine[i])) ?? 2;
+    out[seat] = mine[level];
+  }
+  return out;
 }
 
 /** A cell's values as read out: "5", or a partner pair "5 and 2". */
@@ -26,7 +58,8 @@ function seatsInOrder(node: GridNode | null): PlayerId[] {
 
 /**
  * The mini grid's cells in the order the owner reads them: each opponent's name and the damage
- * it dealt, the owner's own cell as "me". "Player 3 0, Player 4 0, Player 2 5 and 2, me 0".
+ * it dealt, the owner's own cell by the owner's name. "Player 3 0, Player 4 0, Player 2 5 and 2,
+ * Player 1 0".
  */
 export function miniGridInWords(
   n: number,
@@ -37,7 +70,8 @@ export function miniGridInWords(
 ): string {
   return seatsInOrder(gridArrangement(n, owner, rotation, layout).root)
     .map((seat) => {
-      const name = seat === owner ? "me" : displayName(seat, players[seat]?.playerOptions?.name);
+      // the own cell says "me" on screen; read out, it is the seat's own name
+      const name = displayName(seat, players[seat]?.playerOptions?.name);
       return `${name} ${valuesInWords(damageValues(players, seat, owner))}`;
     })
     .join(", ");

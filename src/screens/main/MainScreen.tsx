@@ -1,8 +1,17 @@
-import { type CSSProperties, memo, type ReactNode, useCallback, useEffect, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { getDeviceInfo } from "../../platform/device";
 import { lockOrientationInFullscreen } from "../../platform/orientation";
 import { setSystemBarsHidden } from "../../platform/screen";
 import { settleBeforeUpdate } from "../../platform/serviceWorker";
+import { onJoinLink } from "../../platform/tableKey";
 import { createTable, type PlayerId } from "../../table";
 import { useFrame } from "../../ui/frame";
 import { images } from "../assets";
@@ -24,6 +33,7 @@ import { prefetchLaterParts } from "./prefetch";
 import { SaveStatusLine } from "./SaveStatus";
 import { systemBarsHiddenAfterRestore } from "./systemBars";
 import { Toast, type ToastMessage } from "./Toast";
+import { useTableTabOrder } from "./tabOrder";
 
 // Redrawn only when one of its inputs changes; it reads the table itself.
 const SteadyToolBar = memo(ToolBar);
@@ -49,7 +59,8 @@ export function MainScreen({ joinKey = null, afterStart }: MainScreenProps) {
       afterStart?.();
       stopPrefetch = prefetchLaterParts();
     };
-    void table.mount().then(() => {
+    const mounted = table.mount();
+    void mounted.then(() => {
       // The stored game decides, so this waits until it has been read.
       const hidden = systemBarsHiddenAfterRestore(getDeviceInfo().platform, table.state.options);
       if (shown && hidden !== null) setSystemBarsHidden(hidden);
@@ -57,9 +68,16 @@ export function MainScreen({ joinKey = null, afterStart }: MainScreenProps) {
       if (shown && joinKey) void table.sharing.joinKey(joinKey);
       started();
     }, started);
+    // A join link opened while the app runs joins as one it was opened with does.
+    const stopJoining = onJoinLink((key) => {
+      void mounted.then(() => {
+        if (shown) void table.sharing.joinKey(key);
+      });
+    });
     return () => {
       shown = false;
       stopPrefetch();
+      stopJoining();
       table.unmount();
     };
   }, [table, joinKey, afterStart]);
@@ -89,6 +107,8 @@ function TableScreen() {
   // screen stands turned from the way the table was laid out.
   const frame = useFrame();
   useEffect(() => lockOrientationInFullscreen(), []);
+  const arrangementRef = useRef<HTMLDivElement>(null);
+  useTableTabOrder(useCallback(() => arrangementRef.current, []));
 
   const arrangement: Arrangement | null = arrangementFor(options, frame.width > frame.height);
   // The seats take no taps while the stored game is read: it comes back as it was left.
@@ -177,6 +197,7 @@ function TableScreen() {
         {options.keepScreenAwake ? <KeepAwake /> : null}
         {arrangement ? (
           <div
+            ref={arrangementRef}
             className={styles.arrangement}
             data-players={options.playerNumber}
             style={{ flexDirection: arrangement.root.direction }}

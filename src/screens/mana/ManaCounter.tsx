@@ -93,7 +93,9 @@ export function ManaCounter({ collapseToolBar }: ManaCounterProps) {
         />
         <div
           className={styles.value}
-          style={{ opacity: value !== 0 ? 1 : 0.2, margin: `0 ${moderateScale(20)}px` }}
+          // an empty pool stands back in grey, its symbol and figure still readable
+          data-empty={value === 0 ? "" : undefined}
+          style={{ margin: `0 ${moderateScale(20)}px` }}
         >
           <span style={{ marginRight: moderateScale(16), display: "flex" }}>{symbol}</span>
           <TextH2 className={styles.figure} style={{ fontWeight: "bold" }}>

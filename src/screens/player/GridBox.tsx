@@ -2,7 +2,7 @@ import { type CSSProperties, memo, useMemo } from "react";
 import type { GridDimensions } from "../../table";
 import { useFrame } from "../../ui/frame";
 import { usePress } from "../../ui/press";
-import { readable } from "../../ui/readable";
+import { READ_ACROSS, readable } from "../../ui/readable";
 import { TextTiny } from "../../ui/text";
 import { baseStyles, moderateScale } from "../../ui/theme";
 import { CommanderDamageGrid } from "../grid/CommanderDamageGrid";
@@ -45,9 +45,15 @@ interface GridBoxProps
   /** Seat 1 of a three- or five-player table is as tall as the reference grid is wide. */
   gridHeight: number | undefined;
   gridMax: number;
+  gridFloor: number | undefined;
   showModal: boolean;
   toggleModal: () => void;
   onGridLayout: (size: GridDimensions) => void;
+}
+
+/** A counter's figure under its icon, read from across the table. */
+export function counterSize(scale: (size: number) => number): number {
+  return Math.max(READ_ACROSS, scale(15));
 }
 
 /** The commander damage mini grid with the counters and tax beside it; it opens the grid modal. */
@@ -76,7 +82,7 @@ export const GridBox = memo(function GridBox(props: GridBoxProps) {
   );
   const badgeFill = textColor === "black" ? "black" : textColor;
   const badgeFont = readable(scale(10));
-  const badgeSide = Math.max(scale(14), badgeFont + 2);
+  const badgeSide = Math.max(scale(14), badgeFont + 6);
   const towerBadge = (digit: string) => (
     <span
       className={styles.towerBadge}
@@ -87,6 +93,7 @@ export const GridBox = memo(function GridBox(props: GridBoxProps) {
         right: -0.3 * badgeSide,
         top: -0.3 * badgeSide,
         fontSize: badgeFont,
+        lineHeight: 1,
         backgroundColor: badgeFill,
         color: badgeFill === "black" ? "white" : "black",
       }}
@@ -109,21 +116,17 @@ export const GridBox = memo(function GridBox(props: GridBoxProps) {
   );
   const shown = extras.length > 0 ? `${grid}; ${extras.join(", ")}` : grid;
   const counterText = (value: number) => (
-    <TextTiny style={{ fontSize: readable(scale(15)), color: textColor, ...smallShadow }}>
+    <TextTiny style={{ fontSize: counterSize(scale), color: textColor, ...smallShadow }}>
       {value}
     </TextTiny>
   );
 
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the box also holds the grid's modal and its buttons
     <div
-      {...gridPress.handlers}
-      role="button"
-      tabIndex={0}
-      aria-label={`Commander damage of ${name}: ${shown}`}
-      className={`${styles.touchable} ${styles.gridBox}`}
+      className={styles.gridBox}
       data-emblem-clear="bottom"
-      style={{ ...chip, opacity: knockedOut ? 0.5 : undefined }}
+      data-out={knockedOut ? "" : undefined}
+      style={chip}
     >
       <CommanderDamageGrid
         rotate={rotate}
@@ -137,6 +140,7 @@ export const GridBox = memo(function GridBox(props: GridBoxProps) {
         toggleModal={toggleModal}
         commanderGridDimensions={commanderGridDimensions}
         style={gridStyle}
+        figureFloor={props.gridFloor}
         onLayout={onGridLayout}
       />
       {props.ascend ? icon("ascend", scale(35)) : null}
@@ -144,7 +148,7 @@ export const GridBox = memo(function GridBox(props: GridBoxProps) {
         const value = props[key];
         if (value <= 0) return null;
         return (
-          <span key={key} className={styles.counter}>
+          <span key={key} className={styles.counter} aria-hidden="true">
             {icon(iconName, scale(size))}
             {counterText(value)}
           </span>
@@ -152,7 +156,7 @@ export const GridBox = memo(function GridBox(props: GridBoxProps) {
       })}
       {tax1 > 0 || tax2 > 0 ? (
         <>
-          <span className={styles.counter}>
+          <span className={styles.counter} aria-hidden="true">
             <span className={styles.towerIcon}>
               {icon("commandTower", scale(35))}
               {partners ? towerBadge("1") : null}
@@ -160,7 +164,7 @@ export const GridBox = memo(function GridBox(props: GridBoxProps) {
             {counterText(tax1)}
           </span>
           {partners ? (
-            <span className={styles.counter}>
+            <span className={styles.counter} aria-hidden="true">
               <span className={styles.towerIcon}>
                 {icon("commandTower", scale(35))}
                 {towerBadge("2")}
@@ -170,6 +174,14 @@ export const GridBox = memo(function GridBox(props: GridBoxProps) {
           ) : null}
         </>
       ) : null}
+      {/* The whole box is one button, laid over the picture it names: its name says in words
+          what the grid and counters show. */}
+      <button
+        {...gridPress.handlers}
+        type="button"
+        aria-label={`Commander damage of ${name}: ${shown}`}
+        className={`${styles.touchable} ${styles.gridBoxButton}`}
+      />
     </div>
   );
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { LARGE_TEXT_FLOOR, TEXT_FLOOR } from "../../ui/contrast";
 import { readable } from "../../ui/readable";
 import { MinusSign } from "../../ui/signs";
 import { TextBig, TextRegular, TextTiny } from "../../ui/text";
@@ -19,6 +20,19 @@ interface FigureLook {
   /** The figures give way to the "I'm …" buttons while opponents are drawn. */
   hideLife: boolean;
   signSize: number;
+  /** The text colour's least contrast on the panel, and the chip colour that backs it. */
+  inkContrast: number;
+  backing: string;
+}
+
+/**
+ * A backing under a text of this size where the panel alone does not give it the contrast it
+ * needs: 3 : 1 from 24 px (large text), 4.5 : 1 below.
+ */
+function backed(look: FigureLook, size: number): CSSProperties | undefined {
+  const floor = size >= 24 ? LARGE_TEXT_FLOOR : TEXT_FLOOR;
+  if (look.inkContrast >= floor) return undefined;
+  return { backgroundColor: look.backing, borderRadius: "0.2em", padding: "0 0.12em" };
 }
 
 function signStyle(look: FigureLook): CSSProperties {
@@ -28,6 +42,7 @@ function signStyle(look: FigureLook): CSSProperties {
     lineHeight: 1,
     visibility: look.knockedOut || look.hideLife ? "hidden" : undefined,
     ...(look.shadows ? baseStyles.smallTextShadow : undefined),
+    ...backed(look, look.signSize),
   };
 }
 
@@ -62,6 +77,7 @@ function lifeFigure(
         color: look.textColor,
         visibility: look.knockedOut || look.hideLife ? "hidden" : undefined,
         ...(look.shadows ? baseStyles.textShadow : undefined),
+        ...backed(look, readable(size)),
         ...extra,
       }}
     >
@@ -89,6 +105,7 @@ export function LifeRow(props: {
     color: look.textColor,
     visibility: shown && !hideLife ? undefined : "hidden",
     ...(look.shadows ? baseStyles.smallTextShadow : undefined),
+    ...(shown ? backed(look, props.changeSize) : undefined),
   });
   return (
     <div
@@ -135,6 +152,7 @@ export function LargeLife(props: { look: FigureLook; size: number; changeSize: n
                   color: look.textColor,
                   bottom: `calc(100% + ${LARGE_CHANGE_GAP}px)`,
                   ...(look.shadows ? baseStyles.smallTextShadow : undefined),
+                  ...backed(look, props.changeSize),
                 }}
               >
                 {lifeLinger > 0 ? `+${lifeLinger}` : String(lifeLinger)}

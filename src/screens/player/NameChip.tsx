@@ -1,6 +1,7 @@
 import { memo } from "react";
 import { useFrame } from "../../ui/frame";
 import { usePress } from "../../ui/press";
+import { readable } from "../../ui/readable";
 import { TextRegular } from "../../ui/text";
 import { moderateScale } from "../../ui/theme";
 import { chipStyle, panelIcon, type SeatLook } from "./chips";
@@ -33,7 +34,7 @@ export const NameChip = memo(function NameChip(props: NameChipProps) {
       {props.initiative ? panelIcon("Initiative", white, size) : null}
       <TextRegular
         className={styles.nameText}
-        style={{ fontSize: moderateScale(f * 20), color: textColor }}
+        style={{ fontSize: readable(moderateScale(f * 20)), color: textColor }}
       >
         {name}
       </TextRegular>

@@ -44,6 +44,10 @@ import { WinnerSlot } from "./WinnerSlot";
 export type { PlayerProps } from "./props";
 
 const dictionary = colorDictionary as unknown as Record<string, ColorEntry>;
+/** A total that would be drawn under this size beside the options keeps them folded away. */
+const CRAMPED_LIFE = 24;
+/** Only a panel lower than this (a phone at 200 % text size) folds its options for its total. */
+const CRAMPED_PANEL = 110;
 
 function count(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
@@ -112,9 +116,11 @@ export const Player = memo(function Player(layout: PlayerProps) {
   useFrame(); // sizes follow the window
 
   // Timers and touch handlers read the latest inputs, not those of the render that armed them.
-  const latest = useRef(props);
-  latest.current = props;
-  const fold = useOptionsFold(() => !latest.current.options.showCDamageOptions);
+  const latest = useRef<PanelInputs & { cramped?: boolean }>(props);
+  latest.current = { ...props, cramped: latest.current.cramped };
+  const fold = useOptionsFold(
+    () => !latest.current.options.showCDamageOptions || latest.current.cramped === true,
+  );
   // The settings modal is drawn from its first opening on (it fades out after each closing).
   const [settingsOpened, setSettingsOpened] = useState(false);
   if (fold.showPlayerSettings && !settingsOpened) setSettingsOpened(true);
@@ -140,7 +146,7 @@ export const Player = memo(function Player(layout: PlayerProps) {
   const name = displayName(playerId, player.playerOptions?.name);
   // Art that cannot be drawn (no picture, or one that failed to load) leaves the seat's colours.
   const crops = artCrops(player).filter(pictureShown);
-  const colors = panelColors(player, dictionary, crops.length > 0);
+  const colors = panelColors(player, dictionary, crops.length > 0, playerId);
   const textColor = colors.textColor;
   const white = colors.whiteIcons;
 
@@ -158,8 +164,7 @@ export const Player = memo(function Player(layout: PlayerProps) {
   const life = count(player.life);
   const knockedOut = player.knockedOut === true;
   const large = !options.showCDamageOptions;
-  const showOptions = (options.showCDamageOptions || fold.shown) && !randomizeOpponentQuery;
-  const sizes = seatSizes({
+  const sizeInput = {
     playerId,
     players,
     options,
@@ -167,11 +172,21 @@ export const Player = memo(function Player(layout: PlayerProps) {
     tableEnds: props.tableEnds === true,
     commanderGridDimensions,
     height: layerHeight,
-    showOptions,
     life,
     isTablet: getDeviceInfo().isTablet,
     scale,
-  });
+  };
+  // A panel too small for its total beside the name chip and grid (large text on a phone) keeps
+  // them behind its settings button, as in the large-life mode: the total stays readable.
+  const cramped =
+    options.showCDamageOptions &&
+    layerHeight > 1 &&
+    layerHeight < CRAMPED_PANEL &&
+    seatSizes({ ...sizeInput, showOptions: true }).lifeSize < CRAMPED_LIFE;
+  latest.current.cramped = cramped;
+  const showOptions =
+    ((options.showCDamageOptions && !cramped) || fold.shown) && !randomizeOpponentQuery;
+  const sizes = seatSizes({ ...sizeInput, showOptions });
   const showTurn = options.turnTimer && playerTurn === seat && !options.onePlayerMode;
   const shadows = colors.shadows;
   const chip = {
@@ -187,6 +202,8 @@ export const Player = memo(function Player(layout: PlayerProps) {
     knockedOut,
     hideLife: randomizeOpponentQuery,
     signSize: scale(40),
+    inkContrast: colors.inkContrast,
+    backing: colors.chipColor,
   };
 
   const emblemSpot = emblemPlace(
@@ -229,6 +246,7 @@ export const Player = memo(function Player(layout: PlayerProps) {
       partners={partners}
       gridHeight={sizes.gridHeight}
       gridMax={sizes.gridMax}
+      gridFloor={sizes.gridFloor}
       commanderGridDimensions={commanderGridDimensions}
       showModal={fold.showModal}
       toggleModal={fold.toggleModal}
@@ -243,7 +261,8 @@ export const Player = memo(function Player(layout: PlayerProps) {
       aria-label={`Show options of ${name}`}
       className={`${styles.touchable} ${styles.settingsButton}`}
       data-emblem-clear="bottom"
-      style={{ bottom: 0, opacity: knockedOut ? 0.5 : undefined }}
+      data-out={knockedOut ? "" : undefined}
+      style={{ bottom: 0 }}
     >
       <span
         className={styles.settingsDisc}
@@ -331,6 +350,7 @@ export const Player = memo(function Player(layout: PlayerProps) {
     <section
       ref={panelRef}
       aria-label={name}
+      data-seat={seat}
       className={styles.panel}
       data-rotate={rotate}
       data-knocked-out={knockedOut ? "true" : undefined}

@@ -6,6 +6,14 @@ import { panelIcon } from "./chips";
 import type { TurnTime } from "./look";
 import styles from "./Player.module.css";
 
+/** A time run out: white on a red of its own, so it reads on every seat's colours. */
+const LATE: CSSProperties = {
+  color: "white",
+  backgroundColor: "#C62828",
+  borderRadius: 4,
+  padding: "0 4px",
+};
+
 /** The turn's time and number on the seat whose turn it is; a tap passes the turn. */
 export function TurnBox(props: {
   turn: TurnTime;
@@ -23,18 +31,20 @@ export function TurnBox(props: {
     <button
       {...press.handlers}
       type="button"
-      aria-label="Pass the turn"
+      // named by what it shows too; the texts themselves are pictures of it
+      aria-label={`Pass the turn: ${turn.text}, Turn ${props.turnCounter}`}
       className={`${styles.touchable} ${styles.turnBox}`}
       data-emblem-clear="top"
       style={props.chip}
     >
-      <span className={styles.turnLine}>
+      <span className={styles.turnLine} aria-hidden="true">
         {panelIcon("turn-clock", white, scale(18), scale(20))}
-        <TextRegular style={{ fontSize: size, color: turn.red ? "red" : textColor }}>
-          {turn.text}
+        <TextRegular style={{ fontSize: size, ...(turn.red ? LATE : { color: textColor }) }}>
+          {/* the space parts the two lines when the box's text is read as one */}
+          {`${turn.text} `}
         </TextRegular>
       </span>
-      <span className={styles.turnLine}>
+      <span className={styles.turnLine} aria-hidden="true">
         {panelIcon("pass-turn", white, scale(18), scale(20))}
         <TextRegular style={{ fontSize: size, color: textColor }}>
           {`Turn ${props.turnCounter}`}

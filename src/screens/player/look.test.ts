@@ -137,31 +137,48 @@ describe("panel colours", () => {
       textColor: "black",
       chipColor: "rgba(255, 255, 255, 0.4)",
     });
+    // the ink that reads everywhere on the gradient, and a chip opaque enough to read on
     expect(panelColors(seat({ colors: ["blue"] }), dictionary)).toMatchObject({
       gradient: ["#09C6F9", "#045DE9"],
-      textColor: "white",
+      textColor: "black",
+      chipColor: "rgba(255, 255, 255, 0.4)",
     });
   });
 
-  test("four colours give four stops in the order chosen, with white text", () => {
+  test("four colours give four stops in the order chosen; text no ink reads on is backed", () => {
     const look = panelColors(seat({ colors: ["teal", "red", "white", "black"] }), dictionary);
     expect(look.gradient).toEqual(["#7CFFCB", "#FF0000", "#D7E1EC", "#000000"]);
-    expect(look.textColor).toBe("white");
+    expect(look.inkContrast).toBeLessThan(3);
+    // the chip under the ink holds on the lightest stop
+    expect(look.chipColor).toMatch(/^rgba\((0, 0, 0|255, 255, 255), 0\.[5-9]/);
   });
 
-  test("no colour: the default gradient, white text over commander art, black without", () => {
-    const plain = panelColors(seat({}), dictionary);
-    expect(plain).toMatchObject({ gradient: ["#B8D3FE", "#AECAD6"], textColor: "black" });
+  test("no colour: the seat's own colour, white text over commander art on a backing", () => {
+    const plain = panelColors(seat({}), dictionary, undefined, "player2");
+    expect(plain).toMatchObject({ gradient: ["#F0B030", "#E69F00"], textColor: "black" });
+    expect(panelColors(seat({}), dictionary, undefined, "player1")).toMatchObject({
+      gradient: ["#0072B2", "#00598B"],
+      textColor: "white",
+    });
     const withArt = panelColors(seat({ images: [art("https://x.test/a.jpg")] }), dictionary);
-    expect(withArt).toMatchObject({ textColor: "white", chipColor: "rgba(0, 0, 0, 0.4)" });
+    // a picture's colours are unknown: the chips hold on white, large text gets a backing
+    expect(withArt).toMatchObject({ textColor: "white", chipColor: "rgba(0, 0, 0, 0.6)" });
+    expect(withArt.inkContrast).toBeLessThan(3);
     // art whose pictures cannot be drawn is no art: the panel reads as a plain one
-    const artGone = panelColors(seat({ images: [art("https://x.test/a.jpg")] }), dictionary, false);
+    const artGone = panelColors(
+      seat({ images: [art("https://x.test/a.jpg")] }),
+      dictionary,
+      false,
+      "player2",
+    );
     expect(artGone).toEqual(plain);
   });
 
   test("knocked out overrides the chosen colours", () => {
     const look = panelColors(seat({ colors: ["red"], knockedOut: true }), dictionary);
-    expect(look).toMatchObject({ gradient: ["#000000", "#2C3E50"], textColor: "grey" });
+    // a grey light enough to read on the gradient's lighter end
+    expect(look).toMatchObject({ gradient: ["#000000", "#2C3E50"], textColor: "#BDBDBD" });
+    expect(look.inkContrast).toBeGreaterThanOrEqual(4.5);
   });
 
   test.each([

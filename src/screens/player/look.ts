@@ -1,5 +1,14 @@
 import { cardImage } from "../../carddb/images";
 import type { GameOptions, PlayerId, PlayerState } from "../../table";
+import {
+  backingOpacity,
+  contrastRatio,
+  parseColor,
+  readableInk,
+  TEXT_FLOOR,
+  worstContrast,
+} from "../../ui/contrast";
+import { seatColor } from "../../ui/theme";
 
 // The panel's look, worked out from its seat's record: pure functions, so the drawing code only
 // reads their answers.
@@ -115,64 +124,85 @@ export function turnTime(
 
 export interface PanelColors {
   gradient: string[];
-  textColor: "black" | "white" | "grey";
+  textColor: "black" | "white" | typeof KNOCKED_OUT_INK;
   chipColor: string;
   /** The high-contrast shadows are drawn. */
   shadows: boolean;
   /** Icons use their white variant. */
   whiteIcons: boolean;
+  /**
+   * The least contrast of the text colour anywhere on the panel: text that needs more (every
+   * text under 24 px needs 4.5 : 1, larger text 3 : 1) is drawn on a backing. 1 over art, whose
+   * colours are not known.
+   */
+  inkContrast: number;
 }
 
 const KNOCKED_OUT_GRADIENT = ["#000000", "#2C3E50"];
+/** Grey that still reads on the knocked-out gradient's lighter end. */
+export const KNOCKED_OUT_INK = "#BDBDBD";
 
 /**
  * Gradient, text and chip colour of a seat, with the high-contrast rule. `artShown`: commander
- * art is drawn on the panel (not when none of its pictures can be).
+ * art is drawn on the panel (not when none of its pictures can be). A seat with neither colours
+ * nor art is drawn in its own default colour.
  */
 export function panelColors(
   player: Pick<PlayerState, "knockedOut" | "playerOptions">,
   colorDictionary: Record<string, ColorEntry>,
   artShown = artCrops(player).length > 0,
+  seat: PlayerId = "player1",
 ): PanelColors {
   const options = player.playerOptions;
   const contrast = options?.increaseContrast === true;
-  const opacity = contrast ? 0.6 : 0.4;
-  const black = `rgba(0, 0, 0, ${opacity})`;
-  const white = `rgba(255, 255, 255, ${opacity})`;
   const chosen = (Array.isArray(options?.colors?.colors) ? options.colors.colors : []).filter(
     (key): key is string =>
       typeof key === "string" && Object.hasOwn(colorDictionary, key) && !!colorDictionary[key],
   );
-  const fallback = colorDictionary.defaultBackgroundColor;
+  // A chip is at least as opaque as its text needs wherever on the panel it lies.
+  const chip = (ink: "black" | "white", stops: readonly string[]) => {
+    const alpha = Math.max(contrast ? 0.6 : 0.4, backingOpacity(stops, ink, TEXT_FLOOR + 0.5));
+    return ink === "black" ? `rgba(255, 255, 255, ${alpha})` : `rgba(0, 0, 0, ${alpha})`;
+  };
 
-  let gradient: string[];
-  let textColor: PanelColors["textColor"];
   if (player.knockedOut) {
     return {
       gradient: KNOCKED_OUT_GRADIENT,
-      textColor: "grey",
-      chipColor: black,
+      textColor: KNOCKED_OUT_INK,
+      chipColor: `rgba(0, 0, 0, ${contrast ? 0.6 : 0.4})`,
       shadows: false,
       whiteIcons: true,
+      inkContrast: Math.min(
+        ...KNOCKED_OUT_GRADIENT.map((c) =>
+          contrastRatio(parseColor(c), parseColor(KNOCKED_OUT_INK)),
+        ),
+      ),
     };
   }
+  let gradient: string[];
+  let textColor: "black" | "white";
   if (chosen.length === 1) {
     const entry = colorDictionary[chosen[0]];
     gradient = entry.colors;
     textColor = entry.font === "white" ? "white" : "black";
   } else if (chosen.length > 1) {
     gradient = chosen.map((key) => colorDictionary[key].comboColor[0]);
+    textColor = readableInk(gradient).ink;
+  } else if (artShown) {
+    gradient = [...seatColor(seat).colors];
     textColor = "white";
   } else {
-    gradient = fallback?.colors ?? ["#B8D3FE", "#AECAD6"];
-    textColor = artShown ? "white" : "black";
+    const own = seatColor(seat);
+    gradient = [...own.colors];
+    textColor = own.font;
   }
   return {
     gradient,
     textColor,
-    chipColor: textColor === "black" ? white : black,
+    chipColor: chip(textColor, artShown ? [] : gradient),
     shadows: contrast && textColor === "white",
     whiteIcons: textColor !== "black",
+    inkContrast: artShown ? 1 : worstContrast(gradient, textColor),
   };
 }
 

@@ -84,10 +84,17 @@ export function PlayerSettingsModal(props: PlayerSettingsModalProps) {
   const { visible } = props;
   const [openings, setOpenings] = useState(0);
   const [fading, setFading] = useState(false);
-  const wasVisible = useRef(visible);
+  // The card is drawn from its first opening on, so it may come in open: that is an opening too.
+  const wasVisible = useRef(false);
+  // What opened the card (the name chip) takes the focus back when it closes. Read as the card
+  // opens, before the card's own effects move the focus into it.
+  const opener = useRef<HTMLElement | null>(null);
+  if (visible && !wasVisible.current && opener.current === null && typeof document !== "undefined")
+    opener.current = document.activeElement as HTMLElement | null;
 
   useEffect(() => {
     if (visible === wasVisible.current) return;
+
     wasVisible.current = visible;
     if (visible) {
       setOpenings((n) => n + 1);
@@ -98,6 +105,13 @@ export function PlayerSettingsModal(props: PlayerSettingsModalProps) {
     const timer = setTimeout(() => setFading(false), FADE_MS);
     return () => clearTimeout(timer);
   }, [visible]);
+
+  // once the card is gone and the page takes the focus again
+  useEffect(() => {
+    if (visible || fading || !opener.current) return;
+    opener.current.focus?.({ preventScroll: true });
+    opener.current = null;
+  }, [visible, fading]);
 
   if ((!visible && !fading) || typeof document === "undefined") return null;
   // Drawn at the document's root, so nothing of the panel's look (rotation, clipping, the

@@ -1,5 +1,6 @@
 import { type FormEvent, useEffect, useState, useSyncExternalStore } from "react";
 import { appAddress, joinLink } from "../../platform/tableKey";
+import { watchKeyOf, watchLink } from "../../platform/watchKey";
 import type { TableSharing } from "../../table";
 import { getTextStyles, TextH3, TextSmall, TextTiny } from "../../ui";
 import { ModalDialog } from "../settings/ModalDialog";
@@ -33,6 +34,7 @@ export function ShareCard({ open, sharing, onClose }: ShareCardProps) {
   }, [open, sharing]);
 
   const link = view.key && !view.joining ? joinLink(appAddress(), view.key) : null;
+  const watch = view.key && !view.joining ? watchLink(appAddress(), watchKeyOf(view.key)) : null;
   const join = (event: FormEvent) => {
     event.preventDefault();
     void sharing.joinCode(typed).then(() => setTyped(""));
@@ -62,6 +64,18 @@ export function ShareCard({ open, sharing, onClose }: ShareCardProps) {
             {link ? (
               <a className={styles.link} href={link} aria-label="Join link">
                 {link}
+              </a>
+            ) : null}
+            {watch ? (
+              // For a screen by the table: opened here, it comes in a tab of its own.
+              <a
+                className={styles.watch}
+                href={watch}
+                target="_blank"
+                rel="noopener noreferrer"
+                aria-label="Watch link"
+              >
+                Watch link
               </a>
             ) : null}
           </div>

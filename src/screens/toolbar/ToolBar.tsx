@@ -1,4 +1,4 @@
-import { Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { type CSSProperties, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import type { CardRecord } from "../../carddb/types";
 import { alertQueue, getDeviceInfo, useBackAction } from "../../platform";
 import type { ToolbarFocus } from "../../table";
@@ -65,12 +65,15 @@ const GameHistory = lazyPart(
   (m) => m.GameHistory,
 );
 
-/** Loads of the toolbar's panels' code, the likeliest first, for prefetching. */
+/**
+ * Loads of the toolbar's panels' code, the likeliest first, for prefetching. The mana pool loads
+ * when opened: drawn at once, it lays out its rows while the toolbar is still growing, and lays
+ * them out again once it stands.
+ */
 export const panelLoads: (() => Promise<unknown>)[] = [
   () => Settings.load().then((m) => m.prefetchParts()),
   () => Dice.load(),
   () => GameLog.load(),
-  () => ManaCounter.load(),
   () => Planechase.load(),
   () => Archenemy.load(),
   () => GameHistory.load(),
@@ -82,6 +85,11 @@ type ResetChoice = "reset" | "randomize" | "wipe";
 interface PendingSchemeCheck {
   index: number;
   deckBefore: CardRecord[];
+}
+
+/** The toolbar's buttons: 40 points on a phone, growing with a tablet's screen up to 64. */
+export function toolbarIconSize(isTablet: boolean): number {
+  return isTablet ? Math.round(Math.min(64, Math.max(48, moderateScale(40, 0.5)))) : 40;
 }
 
 export function ToolBar({ showToast }: ToolBarProps) {
@@ -102,15 +110,33 @@ export function ToolBar({ showToast }: ToolBarProps) {
   const customised = useTableState((s) => isTableCustomised(s.players));
   const canUndo = useTableState((_, t) => t.canUndo());
   useFrame(); // sizes follow the window
+  const icon = toolbarIconSize(getDeviceInfo().isTablet);
   const [showResult, setShowResult] = useState(false);
   const [result, setResult] = useState<number | null>(null);
   const [showResetModal, setShowResetModal] = useState(false);
   const pendingScheme = useRef<PendingSchemeCheck | null>(null);
 
+  // The button that opened a panel takes the focus back when the panel closes.
+  const nav = useRef<HTMLElement>(null);
+  const opener = useRef<string | null>(null);
   const expandToolBar = (focus: Exclude<ToolbarFocus, null>) => {
+    const active = document.activeElement;
+    opener.current =
+      active instanceof HTMLElement && nav.current?.contains(active)
+        ? active.getAttribute("aria-label")
+        : null;
     configureNextLayoutAnimation();
     void setToolbarFocus(focus);
   };
+  useEffect(() => {
+    if (toolbarFocus !== null || !opener.current) return;
+    const name = opener.current;
+    opener.current = null;
+    const button = [...(nav.current?.querySelectorAll<HTMLElement>("[aria-label]") ?? [])].find(
+      (element) => element.getAttribute("aria-label") === name,
+    );
+    button?.focus({ preventScroll: true });
+  }, [toolbarFocus]);
 
   const collapseToolBar = useCallback(async (): Promise<boolean> => {
     configureNextLayoutAnimation();
@@ -336,7 +362,12 @@ export function ToolBar({ showToast }: ToolBarProps) {
   return (
     <>
       {rowHidden ? null : (
-        <nav className={styles.row} aria-label="Toolbar">
+        <nav
+          ref={nav}
+          className={styles.row}
+          aria-label="Toolbar"
+          style={{ "--toolbar-icon": `${icon}px` } as CSSProperties}
+        >
           <Button imageURI={images.reset} label="New game" onPress={resetToDefault} />
           <Touchable
             aria-label="Undo"
@@ -352,6 +383,7 @@ export function ToolBar({ showToast }: ToolBarProps) {
           </Touchable>
           <Button
             playerNumber={options.playerNumber}
+            textStyle={{ fontSize: 0.4 * icon }}
             label="Settings"
             onPress={() => expandToolBar("settings")}
           />

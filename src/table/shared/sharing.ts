@@ -44,11 +44,14 @@ export class TableSharing {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private async open(table: Membership, mode: "share" | "join" | "rejoin"): Promise<void> {
+  private async open(
+    table: Membership,
+    mode: "share" | "join" | "rejoin" | "watch",
+  ): Promise<void> {
     if (!this.relayUrl) return;
     this.set({ atTable: true, joining: mode !== "share", key: table.key, notice: null });
     try {
-      const { openTableSession } = await import("./tableSession");
+      const relayUrl = this.relayUrl;
       const events: SessionEvents = {
         changed: (part) => {
           this.set(part);
@@ -61,7 +64,14 @@ export class TableSharing {
           this.set({ ...ALONE, notice: "This table is no longer open" });
         },
       };
-      this.table = await openTableSession(this.host, this.relayUrl, table, mode, events);
+      const { host } = this;
+      const opened =
+        mode === "watch"
+          ? import("./watching").then((m) => m.openWatchSession(host, relayUrl, table, events))
+          : import("./tableSession").then((m) =>
+              m.openTableSession(host, relayUrl, table, mode, events),
+            );
+      this.table = await opened;
     } catch {
       // The share code could not load (offline before it was ever fetched): alone, as before.
       this.table = null;
@@ -127,6 +137,14 @@ export class TableSharing {
       unreachable: "Cannot reach the table server",
     };
     this.set({ notice: notices[answer.error] });
+  }
+
+  /** Shows the table of a watch link here, read-only: nothing of this screen goes to it. */
+  watch(watchKey: string): Promise<void> {
+    return this.run(async () => {
+      if (isTableKey(watchKey) && !this.table)
+        await this.open({ key: watchKey, phone: newPhoneId() }, "watch");
+    });
   }
 
   /** Rejoins the table this phone was at when it closed. */

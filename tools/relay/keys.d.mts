@@ -1,0 +1,2 @@
+export function isTableKey(text: unknown): boolean;
+export function watchKeyOf(key: string): string;
