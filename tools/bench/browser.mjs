@@ -187,12 +187,15 @@ function installRenderCounter() {
   };
 
   // Preact: its render hook (`_render`, shipped as `__r`) runs before each component renders;
-  // a vnode's parent is `_parent` (`__`).
+  // a vnode's parent is `_parent` (`__`). Counted as React counts: fragments are no components,
+  // and of a memo the component inside it (the wrapper names it as its `type`).
   w.__PREACT_DEVTOOLS__ = {
-    attachPreact(_, options) {
+    attachPreact(_, options, { Fragment }) {
       const before = options.__r;
       options.__r = (vnode) => {
-        if (typeof vnode.type === "function") count(seatOf(vnode, (v) => v.__));
+        const type = vnode.type;
+        if (typeof type === "function" && type !== Fragment && typeof type.type !== "function")
+          count(seatOf(vnode, (v) => v.__));
         before?.(vnode);
       };
     },
