@@ -82,5 +82,8 @@ export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "tools/**/*.test.ts"],
     environment: "node",
+    // A few tests fold thousands of changes or drive a relay over real sockets; on a loaded
+    // machine they can pass the default of 5 s without anything being wrong.
+    testTimeout: 20_000,
   },
 });

@@ -80,7 +80,7 @@ const logAfterAShortGame: Scenario = {
     });
     await app.tap(lose("Player 2"));
     await app.tap(lose("Player 2"));
-    await app.tap(byRole("button", "Pass the turn", seat("Player 1")));
+    await app.tap(byRole("button", /^Pass the turn/, seat("Player 1")));
     await app.tap(gain("Player 3"));
     await app.expectPresent(life("Player 3", 41));
 
