@@ -65,15 +65,12 @@ const GameHistory = lazyPart(
   (m) => m.GameHistory,
 );
 
-/**
- * Loads of the toolbar's panels' code, the likeliest first, for prefetching. The mana pool loads
- * when opened: drawn at once, it lays out its rows while the toolbar is still growing, and lays
- * them out again once it stands.
- */
+/** Loads of the toolbar's panels' code, the likeliest first, for prefetching. */
 export const panelLoads: (() => Promise<unknown>)[] = [
   () => Settings.load().then((m) => m.prefetchParts()),
   () => Dice.load(),
   () => GameLog.load(),
+  () => ManaCounter.load(),
   () => Planechase.load(),
   () => Archenemy.load(),
   () => GameHistory.load(),
