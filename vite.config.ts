@@ -1,11 +1,43 @@
-import react from "@vitejs/plugin-react";
+import preact from "@preact/preset-vite";
+import type { Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { securityPolicy } from "./tools/securityPolicy.mjs";
 
+/**
+ * Preact where it differs from React in ways the app and its tools can tell. Preact runs a
+ * component's effects after the next animation frame; React runs them right after the commit
+ * that follows a touch or a key, so a listener an effect adds is there for the next event: here
+ * they run after the task that rendered. And React's production build reports each commit to a
+ * developer tools hook when the page has one; `preact/devtools` does the same for Preact (the
+ * browser benchmark counts the components a tap draws through it).
+ */
+function likeReact(): Plugin {
+  const id = "\0like-react";
+  return {
+    name: "like-react",
+    resolveId: (source) => (source === "virtual:like-react" ? id : null),
+    load: (loaded) =>
+      loaded === id
+        ? `import "preact/devtools";
+import { options } from "preact";
+options.requestAnimationFrame = (callback) => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => callback();
+  channel.port2.postMessage(0);
+};`
+        : null,
+    transform: (code, file) =>
+      file.endsWith("/src/main.tsx") ? `import "virtual:like-react";\n${code}` : null,
+  };
+}
+
 export default defineConfig({
   plugins: [
-    react(),
+    // The app's code speaks React's API; preact/compat renders it, in far fewer bytes than React
+    // DOM (the README's Performance section has the figures).
+    preact(),
+    likeReact(),
     // The content security policy and the other security headers, from the build settings.
     securityPolicy(),
     VitePWA({

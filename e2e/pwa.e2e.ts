@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
+import { openSettings } from "./custom-helpers";
 
 test.use({ serviceWorkers: "allow" });
 
@@ -23,6 +24,67 @@ test("after one visit the app starts with the network off @tablet", async ({ pag
     [...document.images].filter((img) => img.complete && img.naturalWidth === 0).map((i) => i.src),
   );
   expect(broken).toEqual([]);
+});
+
+test("after one visit, with the network off, every part that loads later opens", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await expect(page.getByRole("region", { name: "Player 1" })).toBeVisible();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, {
+    timeout: 15_000,
+  });
+  await context.setOffline(true);
+
+  const reopen = async () => {
+    await page.reload();
+    await expect(page.getByRole("button", { name: "Gain life" }).first()).toBeVisible();
+  };
+  const toolbar = (p: Page) => p.getByRole("navigation", { name: "Toolbar" });
+  const parts: [string, () => Promise<void>][] = [
+    [
+      "the card searcher",
+      async () => {
+        const dialog = await openSettings(page, "Player 1");
+        await dialog.getByRole("button", { name: "Backgrounds" }).click();
+        await expect(
+          dialog.getByRole("textbox", { name: "Search by card name or artist" }),
+        ).toBeVisible();
+      },
+    ],
+    [
+      "the profiles",
+      async () => {
+        const dialog = await openSettings(page, "Player 1");
+        await dialog.getByRole("button", { name: "Load", exact: true }).click();
+        await expect(dialog.getByText("Load profile")).toBeVisible();
+      },
+    ],
+    [
+      "the dice",
+      async () => {
+        await toolbar(page).getByRole("button", { name: "Dice", exact: true }).click();
+        await expect(page.getByText("Dice & Misc", { exact: true })).toBeVisible();
+      },
+    ],
+    [
+      "the settings panel",
+      async () => {
+        // The dice panel is still open from the last step: the back action closes it.
+        await page.keyboard.press("Escape");
+        await toolbar(page).getByRole("button", { name: "Settings", exact: true }).click();
+        await expect(page.getByRole("region", { name: "Settings" })).toBeVisible();
+      },
+    ],
+  ];
+  for (const [name, open] of parts) {
+    await test.step(name, async () => {
+      await reopen();
+      await open();
+      await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    });
+  }
 });
 
 test("the manifest makes the app installable, with its icons", async ({ page, request }) => {

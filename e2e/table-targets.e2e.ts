@@ -131,7 +131,16 @@ test("the mana pool's buttons stay put as a value passes 9 and 99 @ios @tablet @
     const minus = group.getByRole("button", { name: `${row} minus` });
     const plus = group.getByRole("button", { name: `${row} plus` });
     await expect(group).toContainText(from);
-    const before = [await boxOf(minus), await boxOf(plus)];
+    // The panel grows into its place as it opens: the buttons are measured once they stand.
+    const boxes = async () => [await boxOf(minus), await boxOf(plus)];
+    let before = await boxes();
+    await expect
+      .poll(async () => {
+        const last = JSON.stringify(before);
+        before = await boxes();
+        return JSON.stringify(before) === last;
+      })
+      .toBe(true);
     for (let value = Number(from) + 1; value <= Number(to); value++) {
       await plus.tap();
       await expect(group).toContainText(String(value));

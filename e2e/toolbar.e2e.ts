@@ -356,12 +356,22 @@ test.describe("the back action", () => {
   });
 });
 
-test("a panel whose code cannot be loaded leaves the table working", async ({ page }) => {
+test("a panel whose code cannot be loaded says so and leaves the table working", async ({
+  page,
+}) => {
   await page.route(/\/assets\/Dice-[^/]*\.js$/, (route) => route.abort("internetdisconnected"));
   const toolbar = await openTable(page);
   await toolbar.getByRole("button", { name: "Dice" }).click();
-  await page.getByRole("button", { name: "Back", exact: true }).click();
+  const alert = page.getByRole("alertdialog");
+  await expect(alert).toContainText("This part of the app could not be loaded.");
+  await alert.getByRole("button", { name: "OK" }).click();
   await toolbar.getByRole("button", { name: "Mana pool" }).click();
   await expect(page.getByText("Mana Counter")).toBeVisible();
   await expect(page.getByRole("region", { name: "Player 1" })).toBeVisible();
+
+  // With the network back, the next opening loads it.
+  await page.unrouteAll();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await toolbar.getByRole("button", { name: "Dice" }).click();
+  await expect(page.getByText("Dice & Misc", { exact: true })).toBeVisible();
 });

@@ -1,6 +1,7 @@
 import "./ui/global.css";
 import { config } from "./config";
 import { AlertHost } from "./platform/AlertHost";
+import { whenIdle } from "./platform/idle";
 import { trackInputModality } from "./platform/inputModality";
 import { registerComponent, setPlaybackAudioCategory } from "./platform/root";
 import { forceLeftToRight } from "./platform/screen";
@@ -24,19 +25,25 @@ trackInputModality();
 const watchKey = watchKeyFromFragment(location.hash);
 const joinKey = watchKey ? null : takeKeyFromAddress();
 
+// The worker that precaches the app is registered once the table is painted, on a quiet moment.
+const startWorker = () => {
+  whenIdle(() => void registerServiceWorker());
+};
+
 function Quorvin() {
   return (
     <>
-      <MainScreen joinKey={joinKey} />
+      <MainScreen joinKey={joinKey} afterStart={startWorker} />
       <AlertHost />
     </>
   );
 }
 
 if (watchKey) {
-  void import("./screens/watch/WatchScreen").then(({ WatchScreen }) =>
-    registerComponent(config.appName, () => <WatchScreen watchKey={watchKey} />),
-  );
+  void import("./screens/watch/WatchScreen").then(({ WatchScreen }) => {
+    registerComponent(config.appName, () => <WatchScreen watchKey={watchKey} />);
+    startWorker();
+  });
 } else {
   registerComponent(config.appName, Quorvin);
 }
@@ -45,4 +52,3 @@ if (watchKey) {
 addEventListener("hashchange", () => {
   if (watchKeyFromFragment(location.hash) !== watchKey) location.reload();
 });
-void registerServiceWorker();

@@ -39,6 +39,7 @@ check("lint and format", "npx", ["biome", "ci", "."]);
 check("type check", "npx", ["tsc", "--noEmit", "-p", "."]);
 check("dependency check", "npx", ["knip", "--dependencies"]);
 check("import rules", "npm", ["run", "--silent", "lint:imports"]);
+check("first-load size", "node", ["tools/size.mjs"]);
 
 const vitestOk = run("unit tests", "npx", [
   "vitest",

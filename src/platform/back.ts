@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 
 // The system back action through the History API: each open modal or panel holds one history
 // entry. The Android back button, the browser's back and Escape pop the top one and tell its
@@ -104,7 +104,8 @@ function install() {
 export function useBackAction(active: boolean, onBack: () => void): void {
   const latest = useRef(onBack);
   latest.current = onBack;
-  useEffect(() => {
+  // Set up within the commit that shows the panel, so a back action right after it finds it.
+  useLayoutEffect(() => {
     if (!active) return;
     install();
     const entry: BackEntry = { depth: 0, onBack: latest, live: true };

@@ -2,6 +2,7 @@
 // game put in place before the app opens.
 import { execSync, spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, symlinkSync } from "node:fs";
+import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 
@@ -51,8 +52,29 @@ export function buildCommit(commit) {
   return { dir, dist: join(dir, "dist") };
 }
 
+/** A port nothing listens on now, for a server of the benchmark's own. */
+export function freePort() {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const answers = async (base) => {
+  try {
+    return (await fetch(base)).ok;
+  } catch {
+    return false;
+  }
+};
+
+/** Serves a build on the port; refuses a port that another server already answers on. */
 export async function serve(dist, port) {
   const base = `http://127.0.0.1:${port}`;
+  if (await answers(base)) throw new Error(`another server already answers on ${base}`);
   const server = spawn(
     "npx",
     [
@@ -69,12 +91,13 @@ export async function serve(dist, port) {
     ],
     { stdio: "ignore", detached: true },
   );
+  let exited = false;
+  server.on("exit", () => {
+    exited = true;
+  });
   for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base)).ok) return server;
-    } catch {
-      // not listening yet
-    }
+    if (exited) throw new Error(`the preview server of ${dist} stopped (is ${base} taken?)`);
+    if (await answers(base)) return server;
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`the preview server did not start on ${base}`);
@@ -142,4 +165,108 @@ export async function writeStores(page, contents) {
     });
     db.close();
   }, contents);
+}
+
+/** Every IndexedDB database of the page's origin, whole: versions, stores and their records. */
+export function readDatabases(page) {
+  return page.evaluate(async () => {
+    const done = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    const databases = [];
+    for (const { name } of await indexedDB.databases()) {
+      const db = await done(indexedDB.open(name));
+      const stores = [];
+      for (const storeName of db.objectStoreNames) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const keys = await done(store.getAllKeys());
+        const values = await done(store.getAll());
+        stores.push({
+          name: storeName,
+          keyPath: store.keyPath,
+          autoIncrement: store.autoIncrement,
+          entries: keys.map((key, i) => [key, values[i]]),
+        });
+      }
+      databases.push({ name, version: db.version, stores });
+      db.close();
+    }
+    return databases;
+  });
+}
+
+/** Puts databases read by `readDatabases` in place of the origin's own. */
+export function writeDatabases(page, databases) {
+  return page.evaluate(async (all) => {
+    const done = (request) =>
+      new Promise((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+    for (const { name } of await indexedDB.databases()) await done(indexedDB.deleteDatabase(name));
+    for (const { name, version, stores } of all) {
+      const open = indexedDB.open(name, version);
+      open.onupgradeneeded = () => {
+        for (const s of stores) {
+          open.result.createObjectStore(s.name, {
+            keyPath: s.keyPath ?? undefined,
+            autoIncrement: s.autoIncrement,
+          });
+        }
+      };
+      const db = await done(open);
+      if (stores.length > 0) {
+        const tx = db.transaction(
+          stores.map((s) => s.name),
+          "readwrite",
+        );
+        for (const s of stores) {
+          const store = tx.objectStore(s.name);
+          for (const [key, value] of s.entries) {
+            if (s.keyPath === null) store.put(value, key);
+            else store.put(value);
+          }
+        }
+        await new Promise((resolve, reject) => {
+          tx.oncomplete = resolve;
+          tx.onerror = () => reject(tx.error);
+        });
+      }
+      db.close();
+    }
+  }, databases);
+}
+
+/**
+ * In the page, from its first script on: the moment the frame that first shows every seat's life
+ * total (`seats` of them) has been painted, as `window.__totalsPainted` (ms since the navigation
+ * started), with a user-timing mark "totals painted" at it for traces; handed to
+ * `window.__reportTotals` too where the benchmark exposed one.
+ */
+export function installTotalsProbe(seats) {
+  const w = window;
+  const shown = () =>
+    document.querySelectorAll('[role="status"][aria-label$=" life"]').length >= seats;
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      // The rendering step follows the frame callbacks; a message posted here arrives after it.
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        w.__totalsPainted = performance.now();
+        performance.mark("totals painted");
+        w.__reportTotals?.(w.__totalsPainted);
+      };
+      channel.port2.postMessage(0);
+    });
+  });
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ["aria-label"],
+  });
 }

@@ -126,6 +126,103 @@ function installProbe() {
   });
 }
 
+/**
+ * In the page, before the app's framework loads: stand-ins for the developer tools' hooks that
+ * React (on every commit) and Preact (once, handing over its options) call, counting the
+ * components that rendered by the seat they belong to (the nearest one whose props name a
+ * `playerId`), and those outside every seat.
+ */
+function installRenderCounter() {
+  const w = window;
+  const counts = { components: 0, seats: {}, elsewhere: 0 };
+  w.__renders = {
+    take() {
+      const taken = { ...counts, seats: { ...counts.seats } };
+      Object.assign(counts, { components: 0, seats: {}, elsewhere: 0 });
+      return taken;
+    },
+  };
+  const count = (seat) => {
+    counts.components++;
+    if (seat) counts.seats[seat] = (counts.seats[seat] ?? 0) + 1;
+    else counts.elsewhere++;
+  };
+  const seatOf = (node, parent) => {
+    for (let n = node; n; n = parent(n)) {
+      const id = n.props?.playerId ?? n.memoizedProps?.playerId;
+      if (typeof id === "string") return id;
+    }
+    return null;
+  };
+
+  // React: a component whose fiber performed work in the commit, or was mounted.
+  const PERFORMED_WORK = 1;
+  // Function, class, forwardRef and simple memo components (a memo wrapper's child is counted).
+  const COMPONENTS = new Set([0, 1, 11, 15]);
+  const visit = (parent) => {
+    for (let fiber = parent.child; fiber; fiber = fiber.sibling) {
+      const before = fiber.alternate;
+      if (COMPONENTS.has(fiber.tag) && (before === null || fiber.flags & PERFORMED_WORK)) {
+        count(seatOf(fiber, (f) => f.return));
+      }
+      // A subtree React did not visit keeps the children it had.
+      if (before === null || fiber.child !== before.child) visit(fiber);
+    }
+  };
+  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject(renderer) {
+      const id = this.renderers.size + 1;
+      this.renderers.set(id, renderer);
+      return id;
+    },
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberRoot(_, root) {
+      visit(root.current);
+    },
+    onPostCommitFiberRoot() {},
+    onCommitFiberUnmount() {},
+  };
+
+  // Preact: its render hook (`_render`, shipped as `__r`) runs before each component renders;
+  // a vnode's parent is `_parent` (`__`). Counted as React counts: fragments are no components,
+  // and of a memo the component inside it (the wrapper names it as its `type`).
+  w.__PREACT_DEVTOOLS__ = {
+    attachPreact(_, options, { Fragment }) {
+      const before = options.__r;
+      options.__r = (vnode) => {
+        const type = vnode.type;
+        if (typeof type === "function" && type !== Fragment && typeof type.type !== "function")
+          count(seatOf(vnode, (v) => v.__));
+        before?.(vnode);
+      };
+    },
+  };
+}
+
+/** Components drawn per tap on seat 1's raising half, on a page of its own with the counter. */
+async function rendersPerTap(context, state, base) {
+  await context.addInitScript(installRenderCounter);
+  const table = await openTable(context, state, base);
+  await taps(table, ROUND);
+  const n = 10;
+  const per = { components: 0, seats: {}, elsewhere: 0 };
+  for (let i = 0; i < n; i++) {
+    await table.page.evaluate(() => window.__renders.take());
+    await tap(table);
+    const counted = await table.page.evaluate(() => window.__renders.take());
+    per.components += counted.components;
+    per.elsewhere += counted.elsewhere;
+    for (const [seat, k] of Object.entries(counted.seats))
+      per.seats[seat] = (per.seats[seat] ?? 0) + k;
+  }
+  await table.page.close();
+  const seats = Object.entries(per.seats).map(([seat, k]) => `${seat} ${k / n}`);
+  return `${per.components / n} components per tap: ${seats.length} seat${seats.length === 1 ? "" : "s"} (${seats.join(", ") || "none"}), ${per.elsewhere / n} outside the seats`;
+}
+
 async function openTable(context, state, base = BASE) {
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
@@ -300,6 +397,8 @@ function sideBySide(measured, floor) {
   const rows = [
     ["ratio with / without decks (medians)", ([a, b]) => (b.median / a.median).toFixed(2)],
     ["ratio with / without decks (p90)", ([a, b]) => (b.p90 / a.p90).toFixed(2)],
+    ["to the one-figure page, without decks", ([a]) => (a.median / floor.median).toFixed(2)],
+    ["to the one-figure page, with decks", ([, b]) => (b.median / floor.median).toFixed(2)],
     ["above the one-figure page, without decks", ([a]) => ms(a.median - floor.median)],
     ["above the one-figure page, with decks", ([, b]) => ms(b.median - floor.median)],
   ];
@@ -345,6 +444,9 @@ function report(label, tables, floor) {
     `  above the one-figure page (medians): ${ms(a.median - floor.median)} without, ${ms(b.median - floor.median)} with decks`,
   );
   console.log(
+    `  to the one-figure page (medians): ${(a.median / floor.median).toFixed(2)} without, ${(b.median / floor.median).toFixed(2)} with decks (budget 1.2)`,
+  );
+  console.log(
     `  releases Chrome's Event Timing puts at 16 ms or more: ${share(plain.slow, a.n)} without, ${share(decks.slow, b.n)} with decks`,
   );
   console.log(`  ratio (with / without, medians): ${(b.median / a.median).toFixed(2)}`);
@@ -388,7 +490,7 @@ async function main() {
         tables.push(group[0]);
         pages.push(group);
       }
-      measured.push({ label, tables, pages });
+      measured.push({ label, base, tables, pages });
     }
     for (const f of floors) Object.assign(f, { samples: [], slow: 0 });
 
@@ -423,8 +525,9 @@ async function main() {
       await floor.page.bringToFront();
       await phases(floor, 30);
     }
-    for (const { label, tables } of measured) {
+    for (const { label, base, tables } of measured) {
       report(`build ${label}`, tables, f);
+      console.log(`  drawn: ${await rendersPerTap(await newContext(), withoutDecks, base)}`);
       if (args.includes("--phases")) {
         await tables[1].page.bringToFront();
         await phases(tables[1], 30);

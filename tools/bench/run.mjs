@@ -7,7 +7,17 @@ import { existsSync } from "node:fs";
 
 const benches = [
   ["engine", "engine: cost of a life change, with and without decks", "tools/bench/engine.mjs"],
-  ["browser", "browser: touch to painted frame, with and without decks", "tools/bench/browser.mjs"],
+  [
+    "startup",
+    "start-up: cold and warm start to the totals painted, script time, first-load bytes, against e80f64b",
+    "tools/bench/startup.mjs",
+  ],
+  [
+    "browser",
+    "browser: touch to painted frame, with and without decks, against the one-figure page; components drawn per tap",
+    "tools/bench/browser.mjs",
+  ],
+  ["memory", "memory: heap kept per life change, against e80f64b", "tools/bench/memory.mjs"],
   [
     "search",
     "browser: a search reply of 10 and of 10,000 cards drawn",
@@ -43,6 +53,10 @@ const benches = [
 // Words that are not options or their values choose benchmarks by name.
 const VALUED = new Set([
   "--against-commit",
+  "--against",
+  "--changes",
+  "--taps",
+  "--dist",
   "--pages",
   "--port",
   "--against-port",

@@ -29,6 +29,7 @@ import {
 import { KeepAwake } from "./KeepAwake";
 import styles from "./MainScreen.module.css";
 import { tablePorts } from "./ports";
+import { prefetchLaterParts } from "./prefetch";
 import { SaveStatusLine } from "./SaveStatus";
 import { systemBarsHiddenAfterRestore } from "./systemBars";
 import { Toast, type ToastMessage } from "./Toast";
@@ -37,25 +38,36 @@ import { useTableTabOrder } from "./tabOrder";
 // Redrawn only when one of its inputs changes; it reads the table itself.
 const SteadyToolBar = memo(ToolBar);
 
+export interface MainScreenProps {
+  /** The table key of the join link the app was opened with. */
+  joinKey?: string | null;
+  /** Work that waits until the stored game is on the table (the service worker's registration). */
+  afterStart?: () => void;
+}
+
 /** The table screen: one table for the life of the app, its seats arranged around the phone. */
-export function MainScreen({ joinKey = null }: { joinKey?: string | null }) {
+export function MainScreen({ joinKey = null, afterStart }: MainScreenProps) {
   const [table] = useState(() => createTable(tablePorts()));
 
   useEffect(() => {
     let shown = true;
+    let stopPrefetch = () => {};
     // A new version of the app reloads the page only once the game is safely stored.
     settleBeforeUpdate(() => table.whenSaved());
+    const started = () => {
+      if (!shown) return;
+      afterStart?.();
+      stopPrefetch = prefetchLaterParts();
+    };
     const mounted = table.mount();
-    void mounted.then(
-      () => {
-        // The stored game decides, so this waits until it has been read.
-        const hidden = systemBarsHiddenAfterRestore(getDeviceInfo().platform, table.state.options);
-        if (shown && hidden !== null) setSystemBarsHidden(hidden);
-        // A join link the app was opened with: the table it names, once the own game is known.
-        if (shown && joinKey) void table.sharing.joinKey(joinKey);
-      },
-      () => {},
-    );
+    void mounted.then(() => {
+      // The stored game decides, so this waits until it has been read.
+      const hidden = systemBarsHiddenAfterRestore(getDeviceInfo().platform, table.state.options);
+      if (shown && hidden !== null) setSystemBarsHidden(hidden);
+      // A join link the app was opened with: the table it names, once the own game is known.
+      if (shown && joinKey) void table.sharing.joinKey(joinKey);
+      started();
+    }, started);
     // A join link opened while the app runs joins as one it was opened with does.
     const stopJoining = onJoinLink((key) => {
       void mounted.then(() => {
@@ -64,10 +76,11 @@ export function MainScreen({ joinKey = null }: { joinKey?: string | null }) {
     });
     return () => {
       shown = false;
+      stopPrefetch();
       stopJoining();
       table.unmount();
     };
-  }, [table, joinKey]);
+  }, [table, joinKey, afterStart]);
 
   return (
     <TableProvider table={table}>

@@ -1,11 +1,19 @@
-import { type CSSProperties, memo, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type RefObject,
+  Suspense,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { getDeviceInfo } from "../../platform/device";
 import { useFrame } from "../../ui/frame";
+import { lazyPart, PartBoundary } from "../../ui/lazyPart";
 import { usePictureShown } from "../../ui/pictures";
 import { usePress } from "../../ui/press";
 import { TextRegular } from "../../ui/text";
 import { baseStyles, colorDictionary, linearGradient, moderateScale } from "../../ui/theme";
-import { PlayerSettingsModal } from "../playerSettings/PlayerSettingsModal";
 import { useTable, useTableState } from "../table/tableContext";
 import type { SeatLook } from "./chips";
 import { emblemPlace, useEmblemRoom } from "./emblemRoom";
@@ -45,9 +53,15 @@ function count(value: unknown): number {
   return typeof value === "number" && Number.isFinite(value) ? value : 0;
 }
 
+/** The player settings modal: its code loads at its first opening, or when prefetched. */
+export const PlayerSettings = lazyPart(
+  () => import("../playerSettings/PlayerSettingsModal"),
+  (m) => m.PlayerSettingsModal,
+);
+
 /** The player settings modal, left alone while it stays closed. */
 const SettingsModalSlot = memo(
-  PlayerSettingsModal,
+  PlayerSettings,
   (prev, next) =>
     (!prev.visible && !next.visible) ||
     (Object.keys(next) as (keyof typeof next)[]).every((key) => prev[key] === next[key]),
@@ -107,6 +121,9 @@ export const Player = memo(function Player(layout: PlayerProps) {
   const fold = useOptionsFold(
     () => !latest.current.options.showCDamageOptions || latest.current.cramped === true,
   );
+  // The settings modal is drawn from its first opening on (it fades out after each closing).
+  const [settingsOpened, setSettingsOpened] = useState(false);
+  if (fold.showPlayerSettings && !settingsOpened) setSettingsOpened(true);
   const panelRef = useRef<HTMLElement>(null);
   const box = usePanelBox(panelRef);
   const contentRef = useRef<HTMLDivElement>(null);
@@ -373,14 +390,25 @@ export const Player = memo(function Player(layout: PlayerProps) {
 
       {disabled ? null : <WinnerSlot seat={seat} style={layerStyle} />}
 
-      <SettingsModalSlot
-        playerId={playerId}
-        players={steadyPlayers}
-        options={options}
-        rotate={rotate}
-        visible={fold.showPlayerSettings}
-        onClose={fold.closePlayerSettings}
-      />
+      {settingsOpened ? (
+        <PartBoundary
+          onFailure={() => {
+            fold.closePlayerSettings();
+            setSettingsOpened(false);
+          }}
+        >
+          <Suspense fallback={null}>
+            <SettingsModalSlot
+              playerId={playerId}
+              players={steadyPlayers}
+              options={options}
+              rotate={rotate}
+              visible={fold.showPlayerSettings}
+              onClose={fold.closePlayerSettings}
+            />
+          </Suspense>
+        </PartBoundary>
+      ) : null}
     </section>
   );
 });

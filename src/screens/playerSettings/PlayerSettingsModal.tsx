@@ -1,6 +1,7 @@
 import {
   type ChangeEvent,
   type CSSProperties,
+  Suspense,
   useEffect,
   useId,
   useReducer,
@@ -24,9 +25,8 @@ import {
   TextTiny,
   useFrame,
 } from "../../ui";
+import { lazyPart, PartBoundary } from "../../ui/lazyPart";
 import { images as pictures } from "../assets";
-import { CardSearcher } from "../cardSearcher/CardSearcher";
-import { PlayerProfiles } from "../profiles/PlayerProfiles";
 import { useTable } from "../table/tableContext";
 import { Colors } from "./Colors";
 import {
@@ -55,6 +55,22 @@ export interface PlayerSettingsModalProps {
   onClose: () => void;
 }
 
+// The card searcher (with its virtual list and the card database client) and the profiles load
+// when their page first opens, or when prefetched.
+const CardSearcher = lazyPart(
+  () => import("../cardSearcher/CardSearcher"),
+  (m) => m.CardSearcher,
+);
+const PlayerProfiles = lazyPart(
+  () => import("../profiles/PlayerProfiles"),
+  (m) => m.PlayerProfiles,
+);
+
+/** Loads the code of the card's later pages. */
+export function prefetchPages(): Promise<unknown> {
+  return Promise.all([CardSearcher.load(), PlayerProfiles.load()]);
+}
+
 const FADE_MS = 200;
 const MODAL_GRADIENT_STOPS = ["#E7EFF9", "#CFD6E6"];
 const KNOCKED_OUT_GRADIENT = ["#000000", "#2C3E50"];
@@ -68,7 +84,8 @@ export function PlayerSettingsModal(props: PlayerSettingsModalProps) {
   const { visible } = props;
   const [openings, setOpenings] = useState(0);
   const [fading, setFading] = useState(false);
-  const wasVisible = useRef(visible);
+  // The card is drawn from its first opening on, so it may come in open: that is an opening too.
+  const wasVisible = useRef(false);
   // What opened the card (the name chip) takes the focus back when it closes. Read as the card
   // opens, before the card's own effects move the focus into it.
   const opener = useRef<HTMLElement | null>(null);
@@ -225,11 +242,15 @@ function SettingsDialog(props: PlayerSettingsModalProps & { closing: boolean }) 
                 )}
               </div>
               <div className={styles.subContent}>
-                {focus === "background" && <CardSearcher playerId={playerId} player={player} />}
-                {focus === "color" && (
-                  <Colors player={player} playerId={playerId} options={props.options} />
-                )}
-                {focus === "playerProfiles" && <PlayerProfiles {...props} player={player} />}
+                <PartBoundary key={focus} onFailure={() => setFocus(null)}>
+                  <Suspense fallback={null}>
+                    {focus === "background" && <CardSearcher playerId={playerId} player={player} />}
+                    {focus === "color" && (
+                      <Colors player={player} playerId={playerId} options={props.options} />
+                    )}
+                    {focus === "playerProfiles" && <PlayerProfiles {...props} player={player} />}
+                  </Suspense>
+                </PartBoundary>
               </div>
             </>
           )}

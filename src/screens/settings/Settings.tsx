@@ -1,6 +1,5 @@
 import {
   type ChangeEvent,
-  lazy,
   type ReactNode,
   Suspense,
   useEffect,
@@ -28,6 +27,7 @@ import {
   W_BLUE,
   withLayoutAnimation,
 } from "../../ui";
+import { lazyPart, PartBoundary } from "../../ui/lazyPart";
 import { selectWholeNumber } from "../../ui/numberField";
 import { images } from "../assets";
 import { tableStatus } from "../share/shareWords";
@@ -49,7 +49,15 @@ export interface SettingsProps {
   collapseToolBar: () => void;
 }
 
-const ShareCard = lazy(() => import("../share/ShareCard").then((m) => ({ default: m.ShareCard })));
+const ShareCard = lazyPart(
+  () => import("../share/ShareCard"),
+  (m) => m.ShareCard,
+);
+
+/** Loads the code of the share card, which the panel opens. */
+export function prefetchParts(): Promise<unknown> {
+  return ShareCard.load();
+}
 
 // Shared by every opening of the panel: a download outlives the panel that started it.
 const deckDownloads = createDeckDownloads({
@@ -483,13 +491,15 @@ export function Settings(props: SettingsProps) {
       </div>
 
       {showShareCard ? (
-        <Suspense fallback={null}>
-          <ShareCard
-            open={showShareCard}
-            sharing={table.sharing}
-            onClose={() => setShowShareCard(false)}
-          />
-        </Suspense>
+        <PartBoundary onFailure={() => setShowShareCard(false)}>
+          <Suspense fallback={null}>
+            <ShareCard
+              open={showShareCard}
+              sharing={table.sharing}
+              onClose={() => setShowShareCard(false)}
+            />
+          </Suspense>
+        </PartBoundary>
       ) : null}
 
       <SecretSettings

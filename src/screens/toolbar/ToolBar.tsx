@@ -1,12 +1,4 @@
-import {
-  type CSSProperties,
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, Suspense, useCallback, useEffect, useRef, useState } from "react";
 import type { CardRecord } from "../../carddb/types";
 import { alertQueue, getDeviceInfo, useBackAction } from "../../platform";
 import type { ToolbarFocus } from "../../table";
@@ -23,9 +15,9 @@ import {
   Touchable,
   useFrame,
 } from "../../ui";
+import { lazyPart, PartBoundary } from "../../ui/lazyPart";
 import { images } from "../assets";
 import { useTable, useTableState } from "../table/tableContext";
-import { PanelBoundary } from "./PanelBoundary";
 import styles from "./ToolBar.module.css";
 import { ToolModal } from "./ToolModal";
 import {
@@ -43,22 +35,46 @@ export interface ToolBarProps {
   showToast: (text: string) => void;
 }
 
-// The panels load when first opened, so the table itself starts sooner.
-const Settings = lazy(() => import("../settings/Settings").then((m) => ({ default: m.Settings })));
-const ManaCounter = lazy(() =>
-  import("../mana/ManaCounter").then((m) => ({ default: m.ManaCounter })),
+// The panels load when first opened (or when prefetched), so the table itself starts sooner.
+const Settings = lazyPart(
+  () => import("../settings/Settings"),
+  (m) => m.Settings,
 );
-const Dice = lazy(() => import("../dice/Dice").then((m) => ({ default: m.Dice })));
-const Planechase = lazy(() =>
-  import("../planechase/Planechase").then((m) => ({ default: m.Planechase })),
+const ManaCounter = lazyPart(
+  () => import("../mana/ManaCounter"),
+  (m) => m.ManaCounter,
 );
-const Archenemy = lazy(() =>
-  import("../archenemy/Archenemy").then((m) => ({ default: m.Archenemy })),
+const Dice = lazyPart(
+  () => import("../dice/Dice"),
+  (m) => m.Dice,
 );
-const GameLog = lazy(() => import("../log/GameLog").then((m) => ({ default: m.GameLog })));
-const GameHistory = lazy(() =>
-  import("../history/GameHistory").then((m) => ({ default: m.GameHistory })),
+const Planechase = lazyPart(
+  () => import("../planechase/Planechase"),
+  (m) => m.Planechase,
 );
+const Archenemy = lazyPart(
+  () => import("../archenemy/Archenemy"),
+  (m) => m.Archenemy,
+);
+const GameLog = lazyPart(
+  () => import("../log/GameLog"),
+  (m) => m.GameLog,
+);
+const GameHistory = lazyPart(
+  () => import("../history/GameHistory"),
+  (m) => m.GameHistory,
+);
+
+/** Loads of the toolbar's panels' code, the likeliest first, for prefetching. */
+export const panelLoads: (() => Promise<unknown>)[] = [
+  () => Settings.load().then((m) => m.prefetchParts()),
+  () => Dice.load(),
+  () => GameLog.load(),
+  () => ManaCounter.load(),
+  () => Planechase.load(),
+  () => Archenemy.load(),
+  () => GameHistory.load(),
+];
 
 type ResetChoice = "reset" | "randomize" | "wipe";
 
@@ -311,7 +327,7 @@ export function ToolBar({ showToast }: ToolBarProps) {
       <div className={styles.expanded}>
         <BackArrow onPress={() => void collapseToolBar()} style={{ top: 25, left: 30 }} />
         <div className={styles.panel}>
-          <PanelBoundary key={toolbarFocus}>
+          <PartBoundary key={toolbarFocus} onFailure={() => void collapseToolBar()}>
             <Suspense fallback={null}>
               {toolbarFocus === "settings" ? (
                 <Settings collapseToolBar={collapseToolBar} />
@@ -333,7 +349,7 @@ export function ToolBar({ showToast }: ToolBarProps) {
                 <GameHistory collapseToolBar={collapseToolBar} />
               ) : null}
             </Suspense>
-          </PanelBoundary>
+          </PartBoundary>
         </div>
         {dialogs}
       </div>

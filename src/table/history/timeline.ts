@@ -42,8 +42,13 @@ import { fold, type JournalRecord } from "./journal";
 export const UNDO = "undo";
 export const REDO = "redo";
 
-/** States are kept before each of the last TAIL records, and before every SPARSE-th further back. */
-const TAIL = 256;
+/**
+ * States are kept before each of the last TAIL records, before the first record of each of the
+ * last RECENT entries (what an undo or a redo refolds from), and before every SPARSE-th record
+ * further back: a change keeps its record, not a copy of the game, once it has left the recent past.
+ */
+const TAIL = 16;
+const RECENT = 8;
 const SPARSE = 64;
 
 export interface Entry {
@@ -106,6 +111,8 @@ export class Timeline {
   /** Entries in the order of their last record. */
   private byLast: Entry[] = [];
   private bursts = new Map<string, OpenBurst>();
+  /** Positions outside the tail whose state is kept as the start of a recent entry. */
+  private pinned = new Set<number>();
   /** Counts every change, so that what is read from the timeline can be kept until the next. */
   version = 0;
 
@@ -256,6 +263,7 @@ export class Timeline {
     this.base = base;
     this.list = this.list.slice(i);
     this.states = this.states.slice(i);
+    this.pinned = new Set([...this.pinned].map((p) => p - i).filter((p) => p > 0));
     this.states[0] = base;
     this.index();
   }
@@ -404,21 +412,44 @@ export class Timeline {
     let game = this.states[k] ?? this.base;
     this.states[0] ??= this.base;
     this.states.length = k + 1;
+    const recent = this.recentStarts();
     for (let i = k; i < n; i++) {
       game = this.step(game, i);
-      if (this.keeps(i + 1, n)) this.states[i + 1] = game;
+      if (!this.keeps(i + 1, n, recent)) continue;
+      this.states[i + 1] = game;
+      if (recent.has(i + 1)) this.pinned.add(i + 1);
     }
     this.states[n] = game;
   }
 
-  private keeps(i: number, n: number): boolean {
-    return i === 0 || i === n || n - i < TAIL || i % SPARSE === 0;
+  private keeps(i: number, n: number, recent: Set<number>): boolean {
+    return i === 0 || i === n || n - i < TAIL || i % SPARSE === 0 || recent.has(i);
   }
 
-  /** The state that left the recent past is dropped unless it is one of the sparse ones. */
+  /** Where the last RECENT entries begin. */
+  private recentStarts(): Set<number> {
+    const starts = new Set<number>();
+    for (let k = this.byLast.length - 1; k >= 0 && starts.size < RECENT; k--) {
+      const first = this.byLast[k].indices[0];
+      if (first !== undefined) starts.add(first);
+    }
+    return starts;
+  }
+
+  /** States that left the recent past are dropped, unless sparse or the start of a recent entry. */
   private prune(last: number): void {
-    const old = last + 1 - TAIL;
-    if (old > 0 && old % SPARSE !== 0) this.states[old] = undefined;
+    const n = last + 1;
+    const recent = this.recentStarts();
+    const old = n - TAIL;
+    if (old > 0 && old % SPARSE !== 0) {
+      if (recent.has(old)) this.pinned.add(old);
+      else this.states[old] = undefined;
+    }
+    for (const i of this.pinned) {
+      if (recent.has(i)) continue;
+      this.pinned.delete(i);
+      if (i > 0 && i % SPARSE !== 0 && n - i >= TAIL) this.states[i] = undefined;
+    }
   }
 
   /** The statuses a mark sets; returns the first record whose fold changes. */
