@@ -16,6 +16,14 @@ import { busyTable, openBusyTable, openGridDialog } from "./reading-helpers";
 const axeSource = axe.source;
 
 async function expectReadable(page: Page, where: string) {
+  // a panel that is still fading in is measured once it stands, as a player reads it
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
   const found = await measureTextContrast(page);
   expect(found.length, `${where}: texts measured`).toBeGreaterThan(3);
   expect(belowFloor(found), where).toEqual([]);
