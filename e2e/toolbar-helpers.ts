@@ -40,6 +40,15 @@ export async function openPanel(
   const toolbar = await openTable(page, change);
   await toolbar.getByRole("button", { name: button, exact: true }).click();
   await expect(page.getByText(title, { exact: true })).toBeVisible();
+  // A panel whose code is already loaded is drawn at once, while the toolbar still grows to hold
+  // it: its controls stand where a player aims once that has run.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
 }
 
 /** The table as last saved. */

@@ -11,13 +11,13 @@ import {
   TextSmall,
   TextTinier,
   TextTiny,
+  useFrame,
 } from "../../ui";
 import { selectWholeNumber } from "../../ui/numberField";
 import { dice, images } from "../assets";
 import { useTable, useTableState } from "../table/tableContext";
 import { PanelButton } from "../toolbar/PanelButton";
 import { ToolModal } from "../toolbar/ToolModal";
-import { useMeasuredSize } from "../toolbar/useMeasuredHeight";
 import styles from "./Dice.module.css";
 import {
   CUSTOM_DICE_MAX_LENGTH,
@@ -116,8 +116,10 @@ export function Dice({ collapseToolBar }: DiceProps) {
   const [showResult, setShowResult] = useState(false);
   const [diceType, setDiceType] = useState<DiceType | null>(null);
   const faceField = useRef<HTMLInputElement>(null);
-  const [panel, { width, height }] = useMeasuredSize<HTMLDivElement>();
-  const wide = width > height;
+  // The table on its side: taken from the frame, not from the panel's own size, which grows
+  // with the toolbar as the panel opens and would set its rows out anew halfway.
+  const frame = useFrame();
+  const wide = frame.width > frame.height;
 
   const randomizePlayer = async () => {
     await collapseToolBar();
@@ -248,10 +250,10 @@ export function Dice({ collapseToolBar }: DiceProps) {
   );
 
   return (
-    <div className={styles.panel} ref={panel}>
+    <div className={styles.panel}>
       <TextRegular style={{ color: "grey", textAlign: "center" }}>Dice &amp; Misc</TextRegular>
       {wide ? (
-        // A panel wider than tall (the table on its side) sets the lines, the credit and the
+        // On its side the panel is wider than tall: it sets the lines, the credit and the
         // close button beside the dice, these in two rows of four, so that all are in view.
         <div className={styles.columns}>
           <div className={styles.linesColumn}>

@@ -9,6 +9,7 @@ import {
   Spacer,
   TextH2,
   TextRegular,
+  useFrame,
 } from "../../ui";
 import { images } from "../assets";
 import { useTable, useTableState } from "../table/tableContext";
@@ -36,9 +37,12 @@ export function ManaCounter({ collapseToolBar }: ManaCounterProps) {
   const { setMana } = useTable();
   const options = useTableState((s) => s.options);
   const mana = useTableState((s) => s.mana);
-  const [panel, { width, height }] = useMeasuredSize<HTMLDivElement>();
-  // A panel wider than tall (the table on its side) sets the rows out in two columns.
-  const wide = width > height;
+  const [panel, { height }] = useMeasuredSize<HTMLDivElement>();
+  // The table on its side sets the rows out in two columns: taken from the frame, not from the
+  // panel's own size, which grows with the toolbar as the panel opens and would set its rows out
+  // anew halfway.
+  const frame = useFrame();
+  const wide = frame.width > frame.height;
   const repeat = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   // The disc held past the long press, until its first repeat step lands.
   const heldBeforeFirstStep = useRef<{ tap: number; key: ManaKey } | null>(null);
