@@ -35,6 +35,9 @@ import { systemBarsHiddenAfterRestore } from "./systemBars";
 import { Toast, type ToastMessage } from "./Toast";
 import { useTableTabOrder } from "./tabOrder";
 
+/** How long a restore may take before the seats are drawn to wait for it (its line's delay). */
+const SEATS_WAIT_MS = 300;
+
 // Redrawn only when one of its inputs changes; it reads the table itself.
 const SteadyToolBar = memo(ToolBar);
 
@@ -113,6 +116,15 @@ function TableScreen() {
   const arrangement: Arrangement | null = arrangementFor(options, frame.width > frame.height);
   // The seats take no taps while the stored game is read: it comes back as it was left.
   const restoring = saveStatus === "restoring";
+  // A fast restore paints the stored game as the first frame of the table: the seats are drawn
+  // once, for it. A slow one shows the waiting seats once its line starts to fade in.
+  const [waitedLong, setWaitedLong] = useState(false);
+  useEffect(() => {
+    if (!restoring) return;
+    const timer = setTimeout(() => setWaitedLong(true), SEATS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [restoring]);
+  const drawSeats = !restoring || waitedLong;
   const disabled = toolbarFocus !== null || restoring;
   const android = getDeviceInfo().platform === "android";
 
@@ -203,7 +215,7 @@ function TableScreen() {
             style={{ flexDirection: arrangement.root.direction }}
             data-restoring={restoring || undefined}
           >
-            {renderRoot(arrangement.root)}
+            {drawSeats ? renderRoot(arrangement.root) : null}
             <SaveStatusLine status={saveStatus} />
             <Toast message={toast} />
             {showExpand && arrangement.expandLine != null
