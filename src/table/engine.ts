@@ -16,6 +16,7 @@ import {
   createDefaultState,
   DeckLibrary,
   type Game,
+  isOver,
   randomIndex,
   splitState,
   type Table,
@@ -284,7 +285,9 @@ export class TableEngine {
     const kept = this.finishedKept;
     if (kept?.timeline === timeline && kept.version === timeline.version) return kept.game;
     const game = this.session.currentGame(timeline);
-    this.finishedKept = { timeline, version: timeline.version, game };
+    // Until the code that records games is there, the answer is asked again.
+    if (this.session.gamesLoaded || !isOver(timeline.game))
+      this.finishedKept = { timeline, version: timeline.version, game };
     return game;
   }
 

@@ -10,7 +10,7 @@ import {
   seatId,
   seatsInPlay,
 } from "../game";
-import { isGameStart, type JournalRecord, type Timeline } from "../history";
+import { type GameSpan, isGameStart, type JournalRecord, type Timeline } from "../history";
 import {
   type Commander,
   type GameRecord,
@@ -62,15 +62,6 @@ function causeOf(record: JournalRecord, game: Game, id: PlayerId): Omit<KnockOut
     return by >= 1 && by <= 6 ? { cause, by } : { cause };
   }
   return { cause: "life" };
-}
-
-export interface GameSpan {
-  /** The record the game began with (a new game), or 0 when the timeline begins with it. */
-  from: number;
-  /** The record after the last one that counts: after the one that ended the game. */
-  to: number;
-  id: string;
-  finished: boolean;
 }
 
 /** The record of the game the span holds on the timeline. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { MemoryStore } from "../../platform/memoryStore";
 import { createTable } from "../engine";
 import { mountedTable } from "../testing";
@@ -22,6 +22,24 @@ describe("the games store", () => {
     expect(stored(store)).toEqual([]);
     expect(table.finishedGame()).toBeNull();
     expect(store.writes).toBe(writes + 2);
+  });
+
+  it("records a game ended before its code has loaded, in the ending change's write, and shows it once loaded after a restart", async () => {
+    const { table, store } = await mountedTable({ options: { playerNumber: 2 } });
+    // Right after the restore, before the code that records games is there.
+    const writes = store.writes;
+    table.modulateLife(-40, "player2");
+    await table.whenSaved();
+    expect(store.writes).toBe(writes + 1);
+    const [game] = stored(store) as { id: string }[];
+    expect(game).toMatchObject({ winner: 1, finished: true });
+    const again = createTable({ store });
+    let told = 0;
+    again.subscribe(() => told++);
+    await again.mount();
+    await vi.waitFor(() => expect(again.finishedGame()?.id).toBe(game.id));
+    expect(told).toBeGreaterThan(0);
+    expect(stored(store)).toHaveLength(1);
   });
 
   it("keeps a game given up for a new one, unfinished, across a restart and the journal's compaction", async () => {

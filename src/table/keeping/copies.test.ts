@@ -1,9 +1,15 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { CopyHub, type MemoryCopy } from "../../platform/memoryCopies";
 import { MemoryStore } from "../../platform/memoryStore";
 import { createTable, type EngineTable } from "../engine";
 import { storedProfilesText, storedTable } from "../testing";
 
+// The code that records games loads once a copy's table is painted; a change that may end a game
+// is written once it is there. Fetched once beforehand, as a phone keeps it, it arrives within
+// the few fake milliseconds a test lets pass.
+beforeAll(async () => {
+  await import("../games");
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 

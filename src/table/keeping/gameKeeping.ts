@@ -116,7 +116,10 @@ export abstract class GameKeeping {
   private staleInARow = 0;
 
   constructor(protected readonly host: SessionHost) {
-    this.games = new GameRecorder(() => host.timeline);
+    this.games = new GameRecorder(
+      () => host.timeline,
+      () => host.statusChanged(),
+    );
     this.writer = new JournalWriter(host.ports.store, {
       written: (batch, revision) => this.written(batch, revision),
       saving: (ok) => {
@@ -251,6 +254,11 @@ export abstract class GameKeeping {
   /** The game on this timeline's table as it would be recorded, once it is over. */
   currentGame(timeline: Timeline): GameRecord | null {
     return this.games.current(timeline);
+  }
+
+  /** Whether a finished game on the table can be known yet (its code loads after the paint). */
+  get gamesLoaded(): boolean {
+    return this.games.isLoaded;
   }
 
   /** Writes what waits, the turn clock's times with it. */

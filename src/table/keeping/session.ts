@@ -8,7 +8,7 @@ import { type DeckRecord, encodeGame, type Game, type View } from "../game";
 import type { JournalRecord } from "../history";
 import type { StoreRead } from "./gameKeeping";
 import { LEGACY_KEYS, migrate } from "./legacy";
-import { withLimit } from "./limits";
+import { afterPaint, withLimit } from "./limits";
 import { OtherCopies } from "./otherCopies";
 import { foldContents, readContents } from "./restore";
 
@@ -18,7 +18,6 @@ export { COMPACT_EVERY, type SaveStatus, type SessionHost } from "./gameKeeping"
 export const RESTORE_LIMIT_MS = 5000;
 const READ_RETRY_MS = 300;
 const LATE_READ_RETRY_MS = 2000;
-const GAMES_CODE_WAIT_MS = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -27,6 +26,8 @@ export class GameSession extends OtherCopies {
   async start(): Promise<void> {
     this.joinCopies();
     await this.restore();
+    // The code that records games waits until the restored table is painted.
+    afterPaint(() => void this.games.ready());
   }
 
   // ---- reading and restoring ----------------------------------------------------------------
@@ -72,8 +73,6 @@ export class GameSession extends OtherCopies {
       this.storeIsNewer();
       return "newer" as const;
     };
-    // The code that records games loads beside the first read; the table does not wait long.
-    await this.games.ready(GAMES_CODE_WAIT_MS);
     const first = await Promise.race([reading, wait(RESTORE_LIMIT_MS).then(() => null)]).catch(
       newer,
     );
