@@ -236,6 +236,14 @@ test("a card or alert opened by touch shows no focus ring; the keyboard keeps it
   await toolbar.getByRole("button", { name: "New game" }).focus();
   await page.keyboard.press("Enter");
   await expect(cards(page).first()).toBeVisible();
+  // the card takes the focus as it opens; Tab moves on from there
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.activeElement?.closest("[role='dialog'], [role='alertdialog']") != null,
+      ),
+    )
+    .toBe(true);
   await page.keyboard.press("Tab");
   await expect.poll(() => focusRing(page)).toBe("ring");
 });
