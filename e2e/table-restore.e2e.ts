@@ -177,7 +177,8 @@ test.describe("a store that fails to read", () => {
     page,
   }) => {
     const dee = { name: "Dee", colors: ["blue"], images: [], favorite: false };
-    await page.goto("/");
+    // a page of the app's origin that stores no game of its own: the store holds only the profiles
+    await page.goto("/manifest.webmanifest");
     await failReads(page, 1_000_000);
     await openWithStored(page, { playerProfiles: JSON.stringify([dee]) });
     await page.getByRole("button", { name: "Player settings of Player 1", exact: true }).click();
