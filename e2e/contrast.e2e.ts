@@ -6,6 +6,7 @@ import { LANTERN_HALL_COLORS, PLAYER_COLORS } from "../src/ui/theme";
 import { belowFloor, measureTextContrast } from "./contrast-helpers";
 import { fixtureCards, installCardDatabase } from "./fixtures/carddb";
 import { busyTable, openBusyTable, openGridDialog } from "./reading-helpers";
+import { animationsDone } from "./toolbar-helpers";
 
 // Every text on the table, in the commander damage card and in the mana pool reads at 4.5 : 1
 // (3 : 1 from 24 px), measured from the pixels behind it, on every stock colour, on the seats'
@@ -17,13 +18,7 @@ const axeSource = axe.source;
 
 async function expectReadable(page: Page, where: string) {
   // a panel that is still fading in is measured once it stands, as a player reads it
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity,
-      ),
-  );
+  await animationsDone(page);
   const found = await measureTextContrast(page);
   expect(found.length, `${where}: texts measured`).toBeGreaterThan(3);
   expect(belowFloor(found), where).toEqual([]);

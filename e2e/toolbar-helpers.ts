@@ -42,6 +42,11 @@ export async function openPanel(
   await expect(page.getByText(title, { exact: true })).toBeVisible();
   // A panel whose code is already loaded is drawn at once, while the toolbar still grows to hold
   // it: its controls stand where a player aims once that has run.
+  await animationsDone(page);
+}
+
+/** Until every animation and transition that ends has run (a panel fading or growing in). */
+export async function animationsDone(page: Page) {
   await page.waitForFunction(() =>
     document
       .getAnimations()

@@ -3,7 +3,7 @@
 // a record or snapshot read back from the store, and a change received from another phone. What
 // passes here is a value the screens can draw and the next restore reads back unchanged.
 import { createDefaultOptions } from "./defaults";
-import type { GameOptionKey } from "./types";
+import type { GameOptionKey, ToolbarFocus } from "./types";
 
 /** Life, counters, damage, tax, clocks and the steps that change them: exact whole numbers. */
 export const isCount = (v: unknown): v is number =>
@@ -23,6 +23,18 @@ export const isPlayerCount = (v: unknown): v is number =>
   typeof v === "number" && Number.isInteger(v) && v >= 2 && v <= 6;
 /** The custom die's faces, as its field allows them: up to three digits. */
 export const isDieFaces = (v: unknown): v is number => isCount(v) && v >= 0 && v <= 999;
+const TOOLBAR_FOCUSES = new Set<unknown>([
+  null,
+  "settings",
+  "mana",
+  "dice",
+  "planechase",
+  "archenemy",
+  "log",
+  "history",
+] satisfies ToolbarFocus[]);
+/** The toolbar's open panel, or null when none is. */
+export const isToolbarFocus = (v: unknown): v is ToolbarFocus => TOOLBAR_FOCUSES.has(v);
 /** The index of a deck's face-up card, or false while the deck's mode is off. */
 export const isIndexOrOff = (v: unknown): v is false | number => v === false || isTally(v);
 

@@ -12,6 +12,7 @@ export {
   isOptionValue,
   isPlayerCount,
   isSeat,
+  isToolbarFocus,
 } from "./checks";
 export {
   createDefaultOptions,

@@ -16,6 +16,7 @@ import {
   isOptionValue,
   isSeat,
   isText,
+  isToolbarFocus,
 } from "./checks";
 import {
   createDefaultMana,
@@ -44,17 +45,6 @@ const unnoticed: Damaged = () => {};
 export function isRecord(value: unknown): value is Rec {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
-
-const TOOLBAR_FOCUS = new Set([
-  null,
-  "settings",
-  "mana",
-  "dice",
-  "planechase",
-  "archenemy",
-  "log",
-  "history",
-]);
 
 /** The value when it passes, else the fallback; a value there that fails is damage. */
 function pick<T>(
@@ -208,7 +198,7 @@ function restoreMana(value: unknown, damaged: Damaged): ManaPool | undefined {
 function restoreKey(key: keyof TableState, value: unknown, damaged: Damaged): unknown {
   switch (key) {
     case "toolbarFocus":
-      return TOOLBAR_FOCUS.has(value as string | null) ? value : undefined;
+      return isToolbarFocus(value) ? value : undefined;
     case "randomizedPlayer":
     case "longRandomizedPlayer":
       return value === null || isSeat(value) ? value : undefined;

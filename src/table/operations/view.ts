@@ -1,29 +1,19 @@
 // This device's own changes: its view (the open panel, the toolbar, measured sizes, the
 // randomizer's highlight, the questions on screen) and the fading of a recent life change.
-import type { GridDimensions, PlayerId, ToolbarFocus } from "../game";
+import { type GridDimensions, isToolbarFocus, type PlayerId, type ToolbarFocus } from "../game";
 import { argsOf, isFiniteNumber, isPlayerId, isSeatNumber } from "./args";
 import { defineLocalOperation } from "./operation";
 
 /** Panels that stop the turn clock while open. */
 export const PAUSING_FOCUS = new Set<ToolbarFocus>(["settings", "planechase", "archenemy"]);
 
-const FOCUS = new Set<unknown>([
-  null,
-  "settings",
-  "mana",
-  "dice",
-  "planechase",
-  "archenemy",
-  "log",
-  "history",
-]);
-
 export const setToolbarFocus = defineLocalOperation<{ focus: ToolbarFocus }>({
   name: "setToolbarFocus",
   call: (focus: ToolbarFocus) => ({ focus }),
   accept(args) {
     const { focus } = argsOf(args);
-    return FOCUS.has(focus ?? null) ? { focus: (focus ?? null) as ToolbarFocus } : undefined;
+    const chosen = focus ?? null;
+    return isToolbarFocus(chosen) ? { focus: chosen } : undefined;
   },
   perform: (_, view, { focus }) =>
     view.toolbarFocus === focus ? null : { view: { toolbarFocus: focus } },
