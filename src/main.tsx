@@ -8,7 +8,9 @@ import { forceLeftToRight } from "./platform/screen";
 import { registerServiceWorker } from "./platform/serviceWorker";
 import { takeKeyFromAddress, watchKeyFromFragment } from "./platform/tableKey";
 import { createWebPorts } from "./platform/web";
-import { MainScreen } from "./screens/main/MainScreen";
+import { MainScreen, SEATS_WAIT_MS } from "./screens/main/MainScreen";
+import { tablePorts } from "./screens/main/ports";
+import { createTable } from "./table";
 import { watchPictures } from "./ui";
 
 // Once, when the code is loaded: no mirroring, sound ready, the tone loaded (and primed on the
@@ -30,22 +32,25 @@ const startWorker = () => {
   whenIdle(() => void registerServiceWorker());
 };
 
-function Quorvin() {
-  return (
-    <>
-      <MainScreen joinKey={joinKey} afterStart={startWorker} />
-      <AlertHost />
-    </>
-  );
-}
-
 if (watchKey) {
   void import("./screens/watch/WatchScreen").then(({ WatchScreen }) => {
     registerComponent(config.appName, () => <WatchScreen watchKey={watchKey} />);
     startWorker();
   });
 } else {
-  registerComponent(config.appName, Quorvin);
+  // The stored game is read before the screen is first drawn, so that its first frame shows it:
+  // the seats are drawn once, for it. A read that takes long draws the table waiting for it.
+  const startedAt = performance.now();
+  const table = createTable(tablePorts());
+  const Quorvin = () => (
+    <>
+      <MainScreen table={table} startedAt={startedAt} joinKey={joinKey} afterStart={startWorker} />
+      <AlertHost />
+    </>
+  );
+  const draw = () => registerComponent(config.appName, Quorvin);
+  const waited = new Promise((resolve) => setTimeout(resolve, SEATS_WAIT_MS));
+  void Promise.race([table.mount(), waited]).then(draw, draw);
 }
 // A watch link opened where the app already runs, or a join link where it watches, opens as on
 // a fresh load. A join link in the running app joins there (MainScreen).

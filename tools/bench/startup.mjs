@@ -151,7 +151,9 @@ async function cold(browser, build, { trace = false, bytes = false } = {}) {
       cdp.on("Tracing.dataCollected", (data) => events.push(...data.value));
       complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
       await cdp.send("Tracing.start", {
-        categories: "devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline",
+        // v8.execute: the microtasks run after an IndexedDB callback are traced only there.
+        categories:
+          "devtools.timeline,blink.user_timing,disabled-by-default-devtools.timeline,v8.execute",
         transferMode: "ReportEvents",
       });
     }

@@ -12,7 +12,7 @@ import { lockOrientationInFullscreen } from "../../platform/orientation";
 import { setSystemBarsHidden } from "../../platform/screen";
 import { settleBeforeUpdate } from "../../platform/serviceWorker";
 import { onJoinLink } from "../../platform/tableKey";
-import { createTable, type PlayerId } from "../../table";
+import { createTable, type EngineTable, type PlayerId } from "../../table";
 import { useFrame } from "../../ui/frame";
 import { images } from "../assets";
 import { Player } from "../player/Player";
@@ -36,12 +36,19 @@ import { Toast, type ToastMessage } from "./Toast";
 import { useTableTabOrder } from "./tabOrder";
 
 /** How long a restore may take before the seats are drawn to wait for it (its line's delay). */
-const SEATS_WAIT_MS = 300;
+export const SEATS_WAIT_MS = 300;
 
 // Redrawn only when one of its inputs changes; it reads the table itself.
 const SteadyToolBar = memo(ToolBar);
 
 export interface MainScreenProps {
+  /**
+   * The table, when the app made it (and started reading the stored game) before drawing the
+   * screen; else the screen makes its own.
+   */
+  table?: EngineTable;
+  /** When the table started reading the stored game (`performance.now()`), if before drawing. */
+  startedAt?: number;
   /** The table key of the join link the app was opened with. */
   joinKey?: string | null;
   /** Work that waits until the stored game is on the table (the service worker's registration). */
@@ -49,8 +56,14 @@ export interface MainScreenProps {
 }
 
 /** The table screen: one table for the life of the app, its seats arranged around the phone. */
-export function MainScreen({ joinKey = null, afterStart }: MainScreenProps) {
-  const [table] = useState(() => createTable(tablePorts()));
+export function MainScreen({
+  table: given,
+  startedAt,
+  joinKey = null,
+  afterStart,
+}: MainScreenProps) {
+  const [table] = useState(() => given ?? createTable(tablePorts()));
+  const [waitFrom] = useState(() => startedAt ?? performance.now());
 
   useEffect(() => {
     let shown = true;
@@ -87,13 +100,13 @@ export function MainScreen({ joinKey = null, afterStart }: MainScreenProps) {
 
   return (
     <TableProvider table={table}>
-      <TableScreen />
+      <TableScreen waitFrom={waitFrom} />
     </TableProvider>
   );
 }
 
 /** The seats and the toolbar as the table's options and this screen's shape arrange them. */
-function TableScreen() {
+function TableScreen({ waitFrom }: { waitFrom: number }) {
   const table = useTable();
   // A seat's taps change none of these: the arrangement is drawn again only when it changes.
   const options = useTableState((s) => s.options);
@@ -121,9 +134,10 @@ function TableScreen() {
   const [waitedLong, setWaitedLong] = useState(false);
   useEffect(() => {
     if (!restoring) return;
-    const timer = setTimeout(() => setWaitedLong(true), SEATS_WAIT_MS);
+    const left = Math.max(0, SEATS_WAIT_MS - (performance.now() - waitFrom));
+    const timer = setTimeout(() => setWaitedLong(true), left);
     return () => clearTimeout(timer);
-  }, [restoring]);
+  }, [restoring, waitFrom]);
   const drawSeats = !restoring || waitedLong;
   const disabled = toolbarFocus !== null || restoring;
   const android = getDeviceInfo().platform === "android";

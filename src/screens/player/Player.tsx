@@ -67,9 +67,12 @@ const SettingsModalSlot = memo(
     (Object.keys(next) as (keyof typeof next)[]).every((key) => prev[key] === next[key]),
 );
 
+/** Before the panel is measured: its contents wait, so that they are drawn once, at its size. */
+const UNMEASURED = { width: 1, height: 1 };
+
 /** The panel's own size, following it as the table's layout changes. */
 function usePanelBox(panelRef: RefObject<HTMLElement | null>) {
-  const [box, setBox] = useState({ width: 1, height: 1 });
+  const [box, setBox] = useState(UNMEASURED);
   useLayoutEffect(() => {
     const element = panelRef.current;
     if (!element) return;
@@ -149,6 +152,23 @@ export const Player = memo(function Player(layout: PlayerProps) {
   const colors = panelColors(player, dictionary, crops.length > 0, playerId);
   const textColor = colors.textColor;
   const white = colors.whiteIcons;
+
+  const panel = {
+    ref: panelRef,
+    "aria-label": name,
+    "data-seat": seat,
+    className: styles.panel,
+    "data-rotate": rotate,
+    "data-knocked-out": player.knockedOut === true ? "true" : undefined,
+    // under the art too, which covers it once loaded
+    style: { background: linearGradient(colors.gradient, -35 + rotate) },
+  };
+  const halves = (
+    <LifeHalves playerId={playerId} rotate={rotate} disabled={disabled} latest={latest} />
+  );
+  // The first drawing only lays the panel out; its layout effect measures it and the contents
+  // follow before the frame is painted, drawn once, at the panel's size.
+  if (box === UNMEASURED) return <section {...panel}>{halves}</section>;
 
   const rotated = rotate === 90 || rotate === -90;
   const layerWidth = rotated ? box.height : box.width;
@@ -350,19 +370,8 @@ export const Player = memo(function Player(layout: PlayerProps) {
   );
 
   return (
-    <section
-      ref={panelRef}
-      aria-label={name}
-      data-seat={seat}
-      className={styles.panel}
-      data-rotate={rotate}
-      data-knocked-out={knockedOut ? "true" : undefined}
-      style={{
-        // under the art too, which covers it once loaded
-        background: linearGradient(colors.gradient, -35 + rotate),
-      }}
-    >
-      {crops.length > 0 && box.height > 1 ? (
+    <section {...panel}>
+      {crops.length > 0 ? (
         <div className={`${styles.layer} ${styles.art}`} style={layerStyle}>
           {crops.map((url, index) => (
             <img
@@ -382,7 +391,7 @@ export const Player = memo(function Player(layout: PlayerProps) {
         </div>
       ) : null}
 
-      <LifeHalves playerId={playerId} rotate={rotate} disabled={disabled} latest={latest} />
+      {halves}
 
       {disabled ? null : content}
 
