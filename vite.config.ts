@@ -32,12 +32,35 @@ options.requestAnimationFrame = (callback) => {
   };
 }
 
+/**
+ * The first-load script is nearly all run before the table is painted: a compile hint at its
+ * head lets Chromium compile its functions on the thread that streams it in, rather than one by
+ * one on the main thread at their first call. Other engines read it as a comment.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: "compile-entry-eagerly",
+    apply: "build",
+    generateBundle: {
+      // after the import analysis has put its own lines at the head
+      order: "post",
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk" && chunk.isEntry)
+            chunk.code = `/*#allFunctionsCalledOnLoad*/${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     // The app's code speaks React's API; preact/compat renders it, in far fewer bytes than React
     // DOM (the README's Performance section has the figures).
     preact(),
     likeReact(),
+    compileEntryEagerly(),
     // The content security policy and the other security headers, from the build settings.
     securityPolicy(),
     VitePWA({

@@ -51,3 +51,19 @@ export function afterPaint(fn: () => void): void {
   const fallback = setTimeout(run, 100);
   requestAnimationFrame(() => nextTask(run));
 }
+
+type IdleScope = typeof globalThis & {
+  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
+};
+
+/**
+ * Runs `fn` after the paint, once the page also has a quiet moment (within a second): work that
+ * can wait holds up neither the frame nor the taps that follow it.
+ */
+export function afterPaintWhenIdle(fn: () => void): void {
+  afterPaint(() => {
+    const idle = (globalThis as IdleScope).requestIdleCallback;
+    if (typeof idle === "function") idle(fn, { timeout: 1000 });
+    else fn();
+  });
+}

@@ -8,7 +8,7 @@ import { type DeckRecord, encodeGame, type Game, type View } from "../game";
 import type { JournalRecord } from "../history";
 import type { StoreRead } from "./gameKeeping";
 import { LEGACY_KEYS, migrate } from "./legacy";
-import { afterPaint, withLimit } from "./limits";
+import { afterPaintWhenIdle, withLimit } from "./limits";
 import { OtherCopies } from "./otherCopies";
 import { foldContents, readContents } from "./restore";
 
@@ -26,8 +26,8 @@ export class GameSession extends OtherCopies {
   async start(): Promise<void> {
     this.joinCopies();
     await this.restore();
-    // The code that records games waits until the restored table is painted.
-    afterPaint(() => void this.games.ready());
+    // The code that records games waits until the restored table is painted and the page quiet.
+    afterPaintWhenIdle(() => void this.games.ready());
   }
 
   // ---- reading and restoring ----------------------------------------------------------------
