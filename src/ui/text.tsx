@@ -34,16 +34,17 @@ function baseStyles(): Record<TextStyleName, CSSProperties> {
   return built.styles;
 }
 
-function StyledText({ variant, style, ...rest }: TextProps & { variant: TextStyleName }) {
+// Each text is one component drawing its span, not one wrapping another: a table draws dozens.
+function styledText(variant: TextStyleName, { style, ...rest }: TextProps) {
   const base = baseStyles()[variant];
   return <span {...rest} style={style ? { ...base, ...style } : base} />;
 }
 
-export const TextBig = (props: TextProps) => <StyledText variant="TextBig" {...props} />;
-export const TextH2 = (props: TextProps) => <StyledText variant="TextH2" {...props} />;
-export const TextH3 = (props: TextProps) => <StyledText variant="TextH3" {...props} />;
-export const TextRegular = (props: TextProps) => <StyledText variant="TextRegular" {...props} />;
-export const TextMedium = (props: TextProps) => <StyledText variant="TextMedium" {...props} />;
-export const TextSmall = (props: TextProps) => <StyledText variant="TextSmall" {...props} />;
-export const TextTiny = (props: TextProps) => <StyledText variant="TextTiny" {...props} />;
-export const TextTinier = (props: TextProps) => <StyledText variant="TextTinier" {...props} />;
+export const TextBig = (props: TextProps) => styledText("TextBig", props);
+export const TextH2 = (props: TextProps) => styledText("TextH2", props);
+export const TextH3 = (props: TextProps) => styledText("TextH3", props);
+export const TextRegular = (props: TextProps) => styledText("TextRegular", props);
+export const TextMedium = (props: TextProps) => styledText("TextMedium", props);
+export const TextSmall = (props: TextProps) => styledText("TextSmall", props);
+export const TextTiny = (props: TextProps) => styledText("TextTiny", props);
+export const TextTinier = (props: TextProps) => styledText("TextTinier", props);

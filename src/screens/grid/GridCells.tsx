@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment } from "react";
+import { type CSSProperties, Fragment, type ReactNode } from "react";
 import { getDeviceInfo } from "../../platform";
 import type { GridDimensions, PlayerId, PlayerState, Players } from "../../table";
 import { Touchable } from "../../ui/controls";
@@ -64,22 +64,26 @@ export function GridCells(props: GridCellsProps) {
       // the mini grid is a picture: the box around it says what it shows
       aria-hidden={props.actions ? undefined : true}
     >
-      <Node node={arrangement.root} grid={props} />
+      {drawNode(arrangement.root, props)}
     </div>
   );
 }
 
-function Node({ node, grid }: { node: GridNode; grid: GridCellsProps }) {
-  if (node.kind === "cell") return <Cell seat={node.seat} weight={node.weight} grid={grid} />;
+// The groups and backgrounds are drawn by plain calls, not components of their own: a table
+// of six draws six grids of them at every start.
+function drawNode(node: GridNode, grid: GridCellsProps, key?: string): ReactNode {
+  if (node.kind === "cell")
+    return <Cell key={key} seat={node.seat} weight={node.weight} grid={grid} />;
   const direction = `${node.direction}${node.reversed ? "-reverse" : ""}` as const;
   return (
     <div
+      key={key}
       className={styles.group}
       style={{ flexGrow: node.weight, flexDirection: direction, gap: grid.metrics.gap }}
     >
-      {node.children.map((child) => (
-        <Node key={child.kind === "cell" ? child.seat : keyOf(child)} node={child} grid={grid} />
-      ))}
+      {node.children.map((child) =>
+        drawNode(child, grid, child.kind === "cell" ? child.seat : keyOf(child)),
+      )}
     </div>
   );
 }
@@ -88,7 +92,7 @@ function keyOf(node: GridNode): string {
   return node.kind === "cell" ? node.seat : node.children.map(keyOf).join("+");
 }
 
-function Background({ background, direction }: { background: CellBackground; direction: string }) {
+function drawBackground(background: CellBackground, direction: string) {
   if (background.kind === "solid") {
     return <div className={styles.background} style={{ backgroundColor: background.color }} />;
   }
@@ -184,7 +188,7 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
         overflow: CLIPS ? undefined : "visible",
       }}
     >
-      <Background background={look.background} direction={direction} />
+      {drawBackground(look.background, direction)}
       {label ? (
         <span
           aria-hidden="true"
