@@ -11,6 +11,7 @@ import {
   cellRects,
   cellValueText,
   figureFloor,
+  type GridNode,
   gridArrangement,
   gridMetrics,
   type HalvesDirection,
@@ -71,20 +72,48 @@ function textEm(text: string): number {
 
 const LINE = 1.15;
 
-function fits(
-  cell: Rect,
-  content: CellContent,
-  base: number,
-  floor: number,
-  halves: HalvesDirection,
-  divider: number,
-): boolean {
+/** A cell's content in em, worked out once for all the sizes a search tries. */
+interface MeasuredCell {
+  seat: PlayerId;
+  /** The label's width in em; null without a label. */
+  labelEm: number | null;
+  ems: number[];
+  halves: HalvesDirection;
+}
+
+/** What a search over a grid's sizes keeps the same from one try to the next. */
+interface Search {
+  n: number;
+  /** Width over height of the grid as drawn. */
+  ratio: number;
+  root: GridNode | null;
+  floor: number;
+  cells: MeasuredCell[];
+}
+
+function searchOf(grid: MiniGrid): Search {
+  const { root, ratio } = gridArrangement(grid.n, grid.owner, grid.rotation, grid.layout);
+  return {
+    n: grid.n,
+    ratio: ratio * (grid.stretch ?? 1),
+    root,
+    floor: floorOf(grid),
+    cells: grid.contents.map((content) => ({
+      seat: content.seat,
+      labelEm: content.label ? textEm(content.label) : null,
+      ems: content.texts.map(textEm),
+      halves: halvesDirection(grid.n, grid.owner, content.seat),
+    })),
+  };
+}
+
+function fits(cell: Rect, content: MeasuredCell, base: number, floor: number, divider: number) {
+  const { labelEm, ems, halves } = content;
   const pad = 0.15 * base;
-  const labelSize = content.label ? cellLabelSize(base, false) : 0;
-  const labelWidth = content.label ? (0.2 + textEm(content.label)) * labelSize + 0.1 * base : 0;
-  const two = content.texts.length > 1;
+  const labelSize = labelEm !== null ? cellLabelSize(base, false) : 0;
+  const labelWidth = labelEm !== null ? (0.2 + labelEm) * labelSize + 0.1 * base : 0;
+  const two = ems.length > 1;
   const value = Math.max(floor, (two ? 0.7 : 1) * base);
-  const ems = content.texts.map(textEm);
   let width: number;
   let height: number;
   if (!two) {
@@ -125,21 +154,15 @@ export function miniGridRatio(grid: MiniGrid): number {
   return ratio * (grid.stretch ?? 1);
 }
 
-function allFit(grid: MiniGrid, height: number, base: number): boolean {
-  return fitsBox(grid, miniGridRatio(grid) * height, height, base);
-}
-
-function fitsBox(grid: MiniGrid, width: number, height: number, base: number): boolean {
-  const { root } = gridArrangement(grid.n, grid.owner, grid.rotation, grid.layout);
+function allFit(search: Search, height: number, base: number): boolean {
+  const { root, floor } = search;
   if (!root) return true;
-  const { gap, radius } = gridMetrics(grid.n, width, height, false);
+  const width = search.ratio * height;
+  const { gap, radius } = gridMetrics(search.n, width, height, false);
   const rects = cellRects(root, width, height, gap);
-  const floor = floorOf(grid);
-  return grid.contents.every((content) => {
-    const rect = rects.get(content.seat);
-    if (!rect) return true;
-    const halves = halvesDirection(grid.n, grid.owner, content.seat);
-    return fits(rect, content, base, floor, halves, radius / 5);
+  return search.cells.every((cell) => {
+    const rect = rects.get(cell.seat);
+    return !rect || fits(rect, cell, base, floor, radius / 5);
   });
 }
 
@@ -168,15 +191,16 @@ function remembered(key: string, work: () => number): number {
 export function miniBaseFontSize(grid: MiniGrid, height: number): number {
   if (!(height > 0)) return 0;
   return remembered(keyOf(grid, Math.round(height * 4) / 4), () => {
-    const floor = floorOf(grid);
+    const search = searchOf(grid);
+    const { floor } = search;
     const design = designBase(grid, height);
-    if (design <= floor || !allFit(grid, height, floor)) return floor;
-    if (allFit(grid, height, design)) return design;
+    if (design <= floor || !allFit(search, height, floor)) return floor;
+    if (allFit(search, height, design)) return design;
     let low = floor;
     let high = design;
     for (let i = 0; i < 16; i++) {
       const middle = (low + high) / 2;
-      if (allFit(grid, height, middle)) low = middle;
+      if (allFit(search, height, middle)) low = middle;
       else high = middle;
     }
     return low;
@@ -190,13 +214,13 @@ function designBase(grid: MiniGrid, height: number): number {
 /** The least height of a mini grid at which every figure fits at the grid's least size. */
 export function miniGridLeastHeight(grid: MiniGrid): number {
   return remembered(keyOf(grid, -1), () => {
-    const floor = floorOf(grid);
+    const search = searchOf(grid);
     let low = 0;
     let high = 2000;
-    if (!allFit(grid, high, floor)) return high;
+    if (!allFit(search, high, search.floor)) return high;
     for (let i = 0; i < 24; i++) {
       const middle = (low + high) / 2;
-      if (allFit(grid, middle, floor)) high = middle;
+      if (allFit(search, middle, search.floor)) high = middle;
       else low = middle;
     }
     return high;
