@@ -176,48 +176,51 @@ export function CommanderDamageGrid(props: CommanderDamageGridProps) {
   return (
     <div ref={outerRef} className={styles.outer} style={outerStyle}>
       {generateMiniGrid(1)}
-      <GridModal
-        visible={showModal}
-        closing={closing}
-        rotate={rotate}
-        title={displayName(playerId, owner?.playerOptions?.name)}
-        label={`Commander damage of ${displayName(playerId, owner?.playerOptions?.name)}`}
-        focus={modalFocus}
-        onClose={toggleModal}
-        onBack={() => setModalFocus(null)}
-        tiles={owner ? <Tiles {...props} owner={owner} partners={ownerPlaysPartners} /> : null}
-        grid={
-          <div className={styles.gridArea} style={gridInsets(modalFocus !== null)}>
-            {generateMiniGrid(2)}
-          </div>
-        }
-        footer={
-          modalFocus ? (
-            <SettingLine
-              invert
-              text="Toggle Partner Commanders"
-              options={options}
-              value={damageValues(players, modalFocus, playerId).length > 1}
-              // a unitless line height would multiply the font size
-              textStyle={{
-                color: "black",
-                lineHeight: `${getTextStyles().TextSmall.lineHeight}px`,
-              }}
-              setOptions={() =>
-                table.setPlayerOptions({
-                  option: "togglePartner",
-                  value: modalFocus,
-                  playerId,
-                })
-              }
-            />
-          ) : (
-            <TextTiny className={styles.hint} style={{ color: "black" }}>
-              Tap to increment. Hold for additional options.
-            </TextTiny>
-          )
-        }
-      />
+      {/* drawn only while open or fading out: a closed one costs the seat nothing */}
+      {showModal || closing ? (
+        <GridModal
+          visible={showModal}
+          closing={closing}
+          rotate={rotate}
+          title={displayName(playerId, owner?.playerOptions?.name)}
+          label={`Commander damage of ${displayName(playerId, owner?.playerOptions?.name)}`}
+          focus={modalFocus}
+          onClose={toggleModal}
+          onBack={() => setModalFocus(null)}
+          tiles={owner ? <Tiles {...props} owner={owner} partners={ownerPlaysPartners} /> : null}
+          grid={
+            <div className={styles.gridArea} style={gridInsets(modalFocus !== null)}>
+              {generateMiniGrid(2)}
+            </div>
+          }
+          footer={
+            modalFocus ? (
+              <SettingLine
+                invert
+                text="Toggle Partner Commanders"
+                options={options}
+                value={damageValues(players, modalFocus, playerId).length > 1}
+                // a unitless line height would multiply the font size
+                textStyle={{
+                  color: "black",
+                  lineHeight: `${getTextStyles().TextSmall.lineHeight}px`,
+                }}
+                setOptions={() =>
+                  table.setPlayerOptions({
+                    option: "togglePartner",
+                    value: modalFocus,
+                    playerId,
+                  })
+                }
+              />
+            ) : (
+              <TextTiny className={styles.hint} style={{ color: "black" }}>
+                Tap to increment. Hold for additional options.
+              </TextTiny>
+            )
+          }
+        />
+      ) : null}
     </div>
   );
 }
