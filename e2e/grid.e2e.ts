@@ -56,8 +56,15 @@ async function centre(target: Locator) {
 
 const side = (d: number, tolerance: number) => (Math.abs(d) <= tolerance ? 0 : Math.sign(d));
 
-/** Every pair of cells lies the same way round as the two seats' panels on the screen. */
+/**
+ * Every pair of cells lies the same way round as the two seats' panels on the screen, once the
+ * grid has settled: a dialog just opened sizes its grid from its first cell's measure.
+ */
 async function expectCellsWhereSeatsSit(page: Page, cellOf: (seat: string) => Locator) {
+  await expect(() => cellsWhereSeatsSit(page, cellOf)).toPass({ timeout: 5000 });
+}
+
+async function cellsWhereSeatsSit(page: Page, cellOf: (seat: string) => Locator) {
   const panels = new Map<string, { x: number; y: number }>();
   const cells = new Map<string, { x: number; y: number }>();
   for (const seat of SEATS) {
