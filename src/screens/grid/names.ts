@@ -17,13 +17,27 @@ export function damageValues(players: Players, seat: PlayerId, owner: PlayerId):
  * letters where another seat's name starts with the same one; its initial and seat number where
  * those are shared too (as "Player 1" and "Player 2" are).
  */
-export function seatInitials(players: Players, n: number): Partial<Record<PlayerId, string>> {
+export function seatInitials(
+  players: Players,
+  n: number,
+): Readonly<Partial<Record<PlayerId, string>>> {
   const seats = PLAYER_IDS.slice(0, Math.max(0, Math.min(n, PLAYER_IDS.length)));
+  const names = seats.map((seat) => displayName(seat, players[seat]?.playerOptions?.name));
+  // Every seat asks for the same initials at each drawing; they change only with a name.
+  const key = JSON.stringify(names);
+  const known = initialsByNames.get(key);
+  if (known) return known;
+  const out = initialsOf(seats, names);
+  if (initialsByNames.size >= 32) initialsByNames.clear();
+  initialsByNames.set(key, out);
+  return out;
+}
+
+const initialsByNames = new Map<string, Readonly<Partial<Record<PlayerId, string>>>>();
+
+function initialsOf(seats: readonly PlayerId[], names: readonly string[]) {
   const letters = new Map(
-    seats.map((seat) => {
-      const name = displayName(seat, players[seat]?.playerOptions?.name);
-      return [seat, Array.from(name.replace(/\s+/g, ""))] as const;
-    }),
+    seats.map((seat, i) => [seat, Array.from(names[i].replace(/\s+/g, ""))] as const),
   );
   const firstUpper = (chars: readonly string[]) => (chars[0] ?? "").toLocaleUpperCase();
   const candidates = (seat: PlayerId) => {

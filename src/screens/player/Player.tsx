@@ -26,7 +26,7 @@ import {
   artCrops,
   type ColorEntry,
   displayName,
-  panelColors,
+  seatColors,
   seatNumber,
   sizeFactor,
   turnTime,
@@ -149,7 +149,7 @@ export const Player = memo(function Player(layout: PlayerProps) {
   const name = displayName(playerId, player.playerOptions?.name);
   // Art that cannot be drawn (no picture, or one that failed to load) leaves the seat's colours.
   const crops = artCrops(player).filter(pictureShown);
-  const colors = panelColors(player, dictionary, crops.length > 0, playerId);
+  const colors = seatColors(player, dictionary, crops.length > 0, playerId);
   const textColor = colors.textColor;
   const white = colors.whiteIcons;
 

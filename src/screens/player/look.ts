@@ -218,3 +218,25 @@ export function artCrops(player: Pick<PlayerState, "playerOptions">): string[] {
   }
   return crops;
 }
+
+type Colors = ReturnType<typeof panelColors>;
+// A seat's colours follow its options, whether its art is drawn and whether it is out; a change
+// of its total keeps all three, and so the colours worked out for them.
+const colorsByDictionary = new WeakMap<object, WeakMap<object, Map<string, Colors>>>();
+export function seatColors(
+  player: Pick<PlayerState, "knockedOut" | "playerOptions">,
+  dictionary: Record<string, ColorEntry>,
+  artShown: boolean,
+  seat: PlayerId,
+): Colors {
+  const options = player.playerOptions;
+  if (!options) return panelColors(player, dictionary, artShown, seat);
+  const key = `${seat} ${artShown} ${player.knockedOut === true}`;
+  const byOptions = colorsByDictionary.get(dictionary) ?? new WeakMap();
+  colorsByDictionary.set(dictionary, byOptions);
+  const known = byOptions.get(options) ?? new Map<string, Colors>();
+  byOptions.set(options, known);
+  const colors = known.get(key) ?? panelColors(player, dictionary, artShown, seat);
+  known.set(key, colors);
+  return colors;
+}

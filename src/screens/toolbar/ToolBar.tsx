@@ -233,6 +233,7 @@ export function ToolBar({ showToast }: ToolBarProps) {
   const chaos = chaosText(options.planechase, planes);
   const rowHidden = options.autoCollapseToolbar && toolbarFocus === null && hideToolBar;
 
+  // A closed dialog's content is not built at all (its card keeps what it last showed to fade).
   const dialogs = (
     <>
       <ToolModal
@@ -241,83 +242,87 @@ export function ToolBar({ showToast }: ToolBarProps) {
         label="Reset game"
         layout="card"
       >
-        <div className={styles.resetCard}>
-          <TextRegular style={{ fontWeight: "bold", color: "black" }}>Reset game</TextRegular>
-          <TextSmall style={{ color: "black" }}>{resetMessage}</TextSmall>
-          <div className={styles.resetButtons}>
-            {(
-              [
-                ["RESET", "reset", true],
-                ["RESET + RANDOMIZE SEATS", "randomize", customised],
-                ["RESET + CLEAR PROFILES", "wipe", customised],
-              ] as const
-            ).map(([text, choice, shown]) =>
-              shown ? (
-                <button
-                  key={text}
-                  type="button"
-                  className={styles.textButton}
-                  onClick={() => {
-                    setShowResetModal(false);
-                    resetChoices(choice);
-                  }}
-                >
-                  <TextSmall style={{ fontWeight: "bold", color: INK_DARK }}>{text}</TextSmall>
-                </button>
-              ) : null,
-            )}
-            <button
-              type="button"
-              className={styles.textButton}
-              onClick={() => setShowResetModal(false)}
-            >
-              <TextSmall style={{ fontWeight: "bold", color: INK_DARK }}>CANCEL</TextSmall>
-            </button>
+        {showResetModal ? (
+          <div className={styles.resetCard}>
+            <TextRegular style={{ fontWeight: "bold", color: "black" }}>Reset game</TextRegular>
+            <TextSmall style={{ color: "black" }}>{resetMessage}</TextSmall>
+            <div className={styles.resetButtons}>
+              {(
+                [
+                  ["RESET", "reset", true],
+                  ["RESET + RANDOMIZE SEATS", "randomize", customised],
+                  ["RESET + CLEAR PROFILES", "wipe", customised],
+                ] as const
+              ).map(([text, choice, shown]) =>
+                shown ? (
+                  <button
+                    key={text}
+                    type="button"
+                    className={styles.textButton}
+                    onClick={() => {
+                      setShowResetModal(false);
+                      resetChoices(choice);
+                    }}
+                  >
+                    <TextSmall style={{ fontWeight: "bold", color: INK_DARK }}>{text}</TextSmall>
+                  </button>
+                ) : null,
+              )}
+              <button
+                type="button"
+                className={styles.textButton}
+                onClick={() => setShowResetModal(false)}
+              >
+                <TextSmall style={{ fontWeight: "bold", color: INK_DARK }}>CANCEL</TextSmall>
+              </button>
+            </div>
           </div>
-        </div>
+        ) : null}
       </ToolModal>
       <ToolModal open={showResult} onClose={() => setShowResult(false)} label="Planar die">
-        <div
-          className={styles.dieTile}
-          style={{
-            width: `min(${moderateScale(300)}px, var(--frame-width) - 40px)`,
-            background: INK_LIGHT,
-            borderRadius: moderateScale(40),
-          }}
-          onClick={() => setShowResult(false)}
-        >
-          <img
-            src={
-              result === 1
-                ? images["dice-chaos"]
-                : result === 2
-                  ? images["dice-planeswalk"]
-                  : images["dice-blank"]
-            }
-            alt=""
-            style={{ width: moderateScale(100), height: moderateScale(100), flexShrink: 0 }}
-          />
-          <TextRegular style={{ marginTop: 5 }}>
-            {result === 1 ? "Chaos" : result === 2 ? "Planeswalk" : "No effect"}
-          </TextRegular>
-          {result === 1 && chaos ? (
-            <TextSmall className={styles.extra} style={{ textAlign: "center" }}>
-              {chaos}
-            </TextSmall>
-          ) : null}
-          {result === 2 ? (
-            <button
-              type="button"
-              className={`${styles.extra} ${styles.extraButton}`}
-              onClick={(event) => {
-                event.stopPropagation();
-                planeswalk();
-              }}
-            >
-              <TextSmall>Click to Planeswalk</TextSmall>
-            </button>
-          ) : null}
-        </div>
+        {showResult ? (
+          <div
+            className={styles.dieTile}
+            style={{
+              width: `min(${moderateScale(300)}px, var(--frame-width) - 40px)`,
+              background: INK_LIGHT,
+              borderRadius: moderateScale(40),
+            }}
+            onClick={() => setShowResult(false)}
+          >
+            <img
+              src={
+                result === 1
+                  ? images["dice-chaos"]
+                  : result === 2
+                    ? images["dice-planeswalk"]
+                    : images["dice-blank"]
+              }
+              alt=""
+              style={{ width: moderateScale(100), height: moderateScale(100), flexShrink: 0 }}
+            />
+            <TextRegular style={{ marginTop: 5 }}>
+              {result === 1 ? "Chaos" : result === 2 ? "Planeswalk" : "No effect"}
+            </TextRegular>
+            {result === 1 && chaos ? (
+              <TextSmall className={styles.extra} style={{ textAlign: "center" }}>
+                {chaos}
+              </TextSmall>
+            ) : null}
+            {result === 2 ? (
+              <button
+                type="button"
+                className={`${styles.extra} ${styles.extraButton}`}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  planeswalk();
+                }}
+              >
+                <TextSmall>Click to Planeswalk</TextSmall>
+              </button>
+            ) : null}
+          </div>
+        ) : null}
       </ToolModal>
     </>
   );
