@@ -52,6 +52,15 @@ export function buildCommit(commit) {
   return { dir, dist: join(dir, "dist") };
 }
 
+/** A new game of `seats` seats as this checkout's engine makes it, as the text of a save. */
+export async function newGameText(seats) {
+  const { runnerImport } = await import("vite");
+  const { createDefaultState } = (await runnerImport("./src/table/index.ts")).module;
+  const state = createDefaultState();
+  state.options.playerNumber = seats;
+  return JSON.stringify(state);
+}
+
 /** A port nothing listens on now, for a server of the benchmark's own. */
 export function freePort() {
   return new Promise((resolve) => {

@@ -12,7 +12,16 @@
 // Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
 import { rmSync } from "node:fs";
 import { chromium } from "@playwright/test";
-import { build, buildCommit, freePort, PHONE, serve, stop, writeOldSave } from "./app.mjs";
+import {
+  build,
+  buildCommit,
+  freePort,
+  newGameText,
+  PHONE,
+  serve,
+  stop,
+  writeOldSave,
+} from "./app.mjs";
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -33,14 +42,6 @@ const SETTLE_MS = 5500;
 const GOAL_BYTES = 1024;
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-async function sixSeatSave() {
-  const { runnerImport } = await import("vite");
-  const { createDefaultState } = (await runnerImport("./src/table/index.ts")).module;
-  const state = createDefaultState();
-  state.options.playerNumber = SEATS;
-  return JSON.stringify(state);
-}
 
 /** The centre of each seat's raising half, seat 1 first. */
 async function raisingHalves(page) {
@@ -122,7 +123,7 @@ async function main() {
     args: ["--disable-gpu"],
   });
   try {
-    const save = await sixSeatSave();
+    const save = await newGameText(SEATS);
     for (const b of builds) servers.push(await serve(b.dist, b.port));
     for (let round = 0; round < ROUNDS; round++) {
       const order = round % 2 === 0 ? builds : [...builds].reverse();

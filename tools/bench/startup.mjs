@@ -24,6 +24,7 @@ import {
   buildCommit,
   freePort,
   installTotalsProbe,
+  newGameText,
   PHONE,
   readDatabases,
   serve,
@@ -50,14 +51,6 @@ const GOALS = { cold: 0.8, warm: 0.8, script: 250, firstLoad: 100 };
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (v) => `${v.toFixed(0)} ms`;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-
-async function sixSeatSave() {
-  const { runnerImport } = await import("vite");
-  const { createDefaultState } = (await runnerImport("./src/table/index.ts")).module;
-  const state = createDefaultState();
-  state.options.playerNumber = SEATS;
-  return JSON.stringify(state);
-}
 
 /** Opens the app in the page and resolves with the time its totals were painted. */
 async function openApp(page, base) {
@@ -223,7 +216,7 @@ async function main() {
     args: ["--disable-gpu"],
   });
   try {
-    const save = await sixSeatSave();
+    const save = await newGameText(SEATS);
     for (const b of builds) {
       servers.push(await serve(b.dist, b.port));
       b.base = `http://127.0.0.1:${b.port}`;

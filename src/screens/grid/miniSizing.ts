@@ -92,10 +92,10 @@ interface Search {
 }
 
 function searchOf(grid: MiniGrid): Search {
-  const { root, ratio } = gridArrangement(grid.n, grid.owner, grid.rotation, grid.layout);
+  const { root } = gridArrangement(grid.n, grid.owner, grid.rotation, grid.layout);
   return {
     n: grid.n,
-    ratio: ratio * (grid.stretch ?? 1),
+    ratio: miniGridRatio(grid),
     root,
     floor: floorOf(grid),
     cells: grid.contents.map((content) => ({

@@ -12,7 +12,7 @@ import { lockOrientationInFullscreen } from "../../platform/orientation";
 import { setSystemBarsHidden } from "../../platform/screen";
 import { settleBeforeUpdate } from "../../platform/serviceWorker";
 import { onJoinLink } from "../../platform/tableKey";
-import { createTable, type EngineTable, type PlayerId } from "../../table";
+import type { EngineTable, PlayerId } from "../../table";
 import { useFrame } from "../../ui/frame";
 import { images } from "../assets";
 import { Player } from "../player/Player";
@@ -28,7 +28,6 @@ import {
 } from "./arrangements";
 import { KeepAwake } from "./KeepAwake";
 import styles from "./MainScreen.module.css";
-import { tablePorts } from "./ports";
 import { prefetchLaterParts } from "./prefetch";
 import { SaveStatusLine } from "./SaveStatus";
 import { systemBarsHiddenAfterRestore } from "./systemBars";
@@ -42,13 +41,10 @@ export const SEATS_WAIT_MS = 300;
 const SteadyToolBar = memo(ToolBar);
 
 export interface MainScreenProps {
-  /**
-   * The table, when the app made it (and started reading the stored game) before drawing the
-   * screen; else the screen makes its own.
-   */
-  table?: EngineTable;
-  /** When the table started reading the stored game (`performance.now()`), if before drawing. */
-  startedAt?: number;
+  /** The table, made (and already reading the stored game) before the screen is drawn. */
+  table: EngineTable;
+  /** When the table started reading the stored game (`performance.now()`). */
+  startedAt: number;
   /** The table key of the join link the app was opened with. */
   joinKey?: string | null;
   /** Work that waits until the stored game is on the table (the service worker's registration). */
@@ -56,15 +52,7 @@ export interface MainScreenProps {
 }
 
 /** The table screen: one table for the life of the app, its seats arranged around the phone. */
-export function MainScreen({
-  table: given,
-  startedAt,
-  joinKey = null,
-  afterStart,
-}: MainScreenProps) {
-  const [table] = useState(() => given ?? createTable(tablePorts()));
-  const [waitFrom] = useState(() => startedAt ?? performance.now());
-
+export function MainScreen({ table, startedAt, joinKey = null, afterStart }: MainScreenProps) {
   useEffect(() => {
     let shown = true;
     let stopPrefetch = () => {};
@@ -100,7 +88,7 @@ export function MainScreen({
 
   return (
     <TableProvider table={table}>
-      <TableScreen waitFrom={waitFrom} />
+      <TableScreen waitFrom={startedAt} />
     </TableProvider>
   );
 }

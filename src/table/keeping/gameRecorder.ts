@@ -1,9 +1,10 @@
 // Which games the stored timeline has results for, as changes come. Building a game's record is
-// code the first load does without: it loads once the restored table is painted, and in the rare
-// case a game ends before it is there, the change's write waits for it, so that the game still
-// lands in the change's own transaction. The results the timeline already holds are known from
-// the restore on, so that a game ended meanwhile is recorded all the same. Most changes leave the
-// end of the game as it was, which costs a look at the seats before and after.
+// code the first load does without: it loads on the first quiet moment after the restored table
+// is painted, and in the rare case a game ends before it is there, the change's write waits for
+// it, so that the game still lands in the change's own transaction. The results the timeline
+// already holds are known from the restore on, so that a game ended meanwhile is recorded all the
+// same. Most changes leave the end of the game as it was, which costs a look at the seats before
+// and after.
 import { type Game, isOver } from "../game";
 import type { GameChanges, GameRecord, GameTracker } from "../games";
 import {

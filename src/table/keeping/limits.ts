@@ -1,4 +1,5 @@
 // Time limits for storage calls, and the next task for writes that wait for their change's batch.
+import { whenIdle } from "../../platform/idle";
 import { withTimeLimit } from "../../platform/timeLimit";
 
 /** Every storage call answers within this time or counts as failed. */
@@ -52,18 +53,13 @@ export function afterPaint(fn: () => void): void {
   requestAnimationFrame(() => nextTask(run));
 }
 
-type IdleScope = typeof globalThis & {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-};
-
 /**
  * Runs `fn` after the paint, once the page also has a quiet moment (within a second): work that
- * can wait holds up neither the frame nor the taps that follow it.
+ * can wait holds up neither the frame nor the taps that follow it. Outside a page, after the paint.
  */
 export function afterPaintWhenIdle(fn: () => void): void {
   afterPaint(() => {
-    const idle = (globalThis as IdleScope).requestIdleCallback;
-    if (typeof idle === "function") idle(fn, { timeout: 1000 });
-    else fn();
+    if (typeof window === "undefined") fn();
+    else whenIdle(fn, 1000);
   });
 }
