@@ -1,6 +1,6 @@
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
 import { createDefaultState, type TableState } from "../src/table";
-import { openWithStored } from "./helpers/storage";
+import { openWithStored, writeStored } from "./helpers/storage";
 
 // A tap that does not count is the one fault a score-keeper must never have. Here a finger taps
 // one seat every 25 ms while something on the screen animates (a fold, the toolbar's row, a card
@@ -181,3 +181,29 @@ for (const c of CASES) {
     await expect(life(page, n, 40 + TAPS)).toBeAttached();
   });
 }
+
+// The stored game is read before the table is first drawn, and each seat lays itself out before
+// its contents are drawn; what waits for the start (the code that records games, the parts
+// loaded on quiet moments, the service worker) comes just after. A finger on the table from the
+// first frame that shows the stored total counts every tap all the same.
+test("every tap counts from the first frame that shows the stored game @ios @tablet @landscape", async ({
+  page,
+}) => {
+  const state = createDefaultState();
+  state.players.player2.life = 30;
+  await page.goto("/manifest.webmanifest");
+  await writeStored(page, { state: JSON.stringify(state) });
+  await page.goto("/", { waitUntil: "commit" });
+  await expect(life(page, 2, 30)).toBeAttached();
+  const point = await centre(seat(page, 2).getByRole("button", { name: "Gain life" }));
+  const cdp = await page.context().newCDPSession(page);
+  for (let i = 0; i < TAPS; i++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: [{ id: 1, x: point.x, y: point.y }],
+    });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.waitForTimeout(25);
+  }
+  await expect(life(page, 2, 30 + TAPS)).toBeAttached();
+});
