@@ -91,14 +91,18 @@ function collectTexts(): TextBox[] {
   }
   // Set through the style object: the page's security policy allows no style sheet of ours.
   for (const element of document.querySelectorAll<HTMLElement>("[data-contrast-text]")) {
-    const saved = ["color", "-webkit-text-fill-color", "text-shadow", "caret-color"].map((name) => [
-      name,
-      element.style.getPropertyValue(name),
-      element.style.getPropertyPriority(name),
-    ]);
+    const saved = ["color", "-webkit-text-fill-color", "text-shadow", "filter", "caret-color"].map(
+      (name) => [
+        name,
+        element.style.getPropertyValue(name),
+        element.style.getPropertyPriority(name),
+      ],
+    );
     element.dataset.contrastSaved = JSON.stringify(saved);
     // shadows are decoration, not a backing: left out of both pictures
     element.style.setProperty("text-shadow", "none", "important");
+    if (getComputedStyle(element).filter.includes("drop-shadow"))
+      element.style.setProperty("filter", "none", "important");
   }
   return found;
 }

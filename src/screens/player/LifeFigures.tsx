@@ -68,6 +68,11 @@ function lifeFigure(
   lineHeight: CSSProperties["lineHeight"],
   extra?: CSSProperties,
 ) {
+  const backing = backed(look, readable(size));
+  // The total casts its shadow through a filter: a text shadow's painted extent follows each
+  // digit's ink, and once that extent changes the browser sorts the whole page's painting into
+  // layers again, on every tap. Over a backing the shadow stays on the glyphs, as it was.
+  const shadow = backing ? baseStyles.textShadow : baseStyles.figureShadow;
   return (
     <TextBig
       aria-hidden="true"
@@ -76,8 +81,8 @@ function lifeFigure(
         lineHeight,
         color: look.textColor,
         visibility: look.knockedOut || look.hideLife ? "hidden" : undefined,
-        ...(look.shadows ? baseStyles.textShadow : undefined),
-        ...backed(look, readable(size)),
+        ...(look.shadows ? shadow : undefined),
+        ...backing,
         ...extra,
       }}
     >
