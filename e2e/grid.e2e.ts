@@ -341,10 +341,7 @@ test.describe("looks", () => {
     await expect(values(miniCell(page, "Player 1", "player4"))).toHaveText(["3", "5"]);
     const modal = await openGrid(page, "Player 1");
     const background = (seat: string) =>
-      modalCell(page, "Player 1", seat)
-        .locator("div")
-        .first()
-        .evaluate((e) => getComputedStyle(e).backgroundImage);
+      modalCell(page, "Player 1", seat).evaluate((e) => getComputedStyle(e).backgroundImage);
     expect(await background("player2")).toContain("rgb(9, 198, 249)");
     expect(await background("player3")).toMatch(/rgb\(116, 214, 128\).*rgb\(215, 225, 236\)/);
     await expect(modalCell(page, "Player 1", "player4").locator("img")).toHaveCount(2);
@@ -363,9 +360,8 @@ test.describe("looks", () => {
     // with white text
     const look = (cell: Locator) =>
       cell.evaluate((e) => {
-        const bg = e.querySelector("div") as HTMLElement;
         const text = e.querySelector("[data-value]") as HTMLElement;
-        return [getComputedStyle(bg).backgroundColor, getComputedStyle(text).color];
+        return [getComputedStyle(e).backgroundColor, getComputedStyle(text).color];
       });
     expect(await look(miniCell(page, "Player 2", "player4"))).toEqual([
       "rgb(0, 0, 0)",

@@ -92,18 +92,15 @@ function keyOf(node: GridNode): string {
   return node.kind === "cell" ? node.seat : node.children.map(keyOf).join("+");
 }
 
-function drawBackground(background: CellBackground, direction: string) {
-  if (background.kind === "solid") {
-    return <div className={styles.background} style={{ backgroundColor: background.color }} />;
-  }
-  if (background.kind === "gradient") {
-    return (
-      <div
-        className={styles.background}
-        style={{ backgroundImage: linearGradient(background.stops) }}
-      />
-    );
-  }
+// A cell paints its colour or gradient itself, with no layer of its own: six grids of six cells
+// are drawn at every start. Only art has a layer, under the figures.
+function colourOf(background: CellBackground): CSSProperties | null {
+  if (background.kind === "solid") return { backgroundColor: background.color };
+  if (background.kind === "gradient") return { backgroundImage: linearGradient(background.stops) };
+  return null;
+}
+
+function drawArt(background: CellBackground & { kind: "art" }, direction: string) {
   return (
     <div
       className={styles.background}
@@ -186,9 +183,10 @@ function Cell({ seat, weight, grid }: { seat: PlayerId; weight: number; grid: Gr
         borderRadius: metrics.radius,
         opacity: dimmed ? 0.1 : 1,
         overflow: CLIPS ? undefined : "visible",
+        ...colourOf(look.background),
       }}
     >
-      {drawBackground(look.background, direction)}
+      {look.background.kind === "art" ? drawArt(look.background, direction) : null}
       {label ? (
         <span
           aria-hidden="true"
