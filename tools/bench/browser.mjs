@@ -1,7 +1,9 @@
 // Browser benchmark: from a life tap's touch to the next painted frame, on the built app in
 // Chromium at 4x CPU slowdown, with six seats, once with both decks of full-size card records in
 // the stored state and once without. Both tables are measured side by side in one run, in
-// alternating rounds, and the ratio is printed. Nothing here asserts on time.
+// alternating rounds, and the ratio is printed. Two pages are measured beside them for scale: one
+// that only changes one figure, and the table's own page with its total changed by hand (the
+// browser's cost for this page, with none of the app's code). Nothing here asserts on time.
 //
 //   node tools/bench/browser.mjs [--taps 80] [--dist dist-bench] [--no-build] [--port 4195]
 //                                [--against <another build folder>] [--against-port 5195]
@@ -23,15 +25,19 @@
 // Chromium: CHROMIUM_PATH, else /usr/bin/chromium.
 import { rmSync } from "node:fs";
 import { chromium } from "@playwright/test";
-import {
-  build as buildApp,
-  buildCommit,
-  PHONE,
-  serve as serveApp,
-  stop,
-  writeOldSave,
-} from "./app.mjs";
+import { build as buildApp, buildCommit, PHONE, serve as serveApp, stop } from "./app.mjs";
 import { withBenchDecks } from "./cards.mjs";
+import {
+  openFloor,
+  openOwnPage,
+  openTable,
+  ROUND,
+  rendersPerTap,
+  samplesOf,
+  slowReleasesOf,
+  THROTTLE,
+  taps,
+} from "./touchPages.mjs";
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -42,10 +48,8 @@ const TAPS = Number(option("taps", "80"));
 // Pages per table: one page can run a few ms slower than another for the whole run, so each
 // table's samples are pooled from several (the one-figure page too).
 const PAGES = Math.max(1, Number(option("pages", "1")));
-const ROUND = 10;
 const DIST = option("dist", "dist-bench");
 const PORT = Number(option("port", "4195"));
-const THROTTLE = 4;
 const BASE = `http://127.0.0.1:${PORT}`;
 const AGAINST_COMMIT = option("against-commit", null);
 let AGAINST = option("against", null);
@@ -80,206 +84,6 @@ function serve(dist = DIST, port = PORT) {
 }
 
 // --- Measuring -------------------------------------------------------------------------------
-
-/**
- * In the page: for each touch end, the time until the frame after it has been painted, and the
- * part of it spent in the touch handlers (the engine's operation, the save, React's render).
- */
-function installProbe() {
-  const samples = [];
-  window.__tapSamples = samples;
-  // Chrome's own account of the same thing: from the touch to the frame presented after its
-  // handlers, in steps of 8 ms. It reports only releases of 16 ms or more.
-  const slow = [];
-  window.__slowReleases = slow;
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        if (entry.name === "pointerup") slow.push(entry.duration);
-      }
-    }).observe({ type: "event", durationThreshold: 16 });
-  } catch {
-    // no Event Timing in this browser
-  }
-  let handlerStart = 0;
-  window.addEventListener(
-    "pointerup",
-    (event) => {
-      handlerStart = performance.now();
-      const start = event.timeStamp;
-      const sample = { delay: handlerStart - start, handlers: 0, total: undefined };
-      samples.push(sample);
-      requestAnimationFrame(() => {
-        // The rendering step follows the frame callbacks; a message posted here arrives after it.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          sample.total = performance.now() - start;
-        };
-        channel.port2.postMessage(0);
-      });
-    },
-    { capture: true },
-  );
-  window.addEventListener("pointerup", () => {
-    const last = samples[samples.length - 1];
-    if (last) last.handlers = performance.now() - handlerStart;
-  });
-}
-
-/**
- * In the page, before the app's framework loads: stand-ins for the developer tools' hooks that
- * React (on every commit) and Preact (once, handing over its options) call, counting the
- * components that rendered by the seat they belong to (the nearest one whose props name a
- * `playerId`), and those outside every seat.
- */
-function installRenderCounter() {
-  const w = window;
-  const counts = { components: 0, seats: {}, elsewhere: 0 };
-  w.__renders = {
-    take() {
-      const taken = { ...counts, seats: { ...counts.seats } };
-      Object.assign(counts, { components: 0, seats: {}, elsewhere: 0 });
-      return taken;
-    },
-  };
-  const count = (seat) => {
-    counts.components++;
-    if (seat) counts.seats[seat] = (counts.seats[seat] ?? 0) + 1;
-    else counts.elsewhere++;
-  };
-  const seatOf = (node, parent) => {
-    for (let n = node; n; n = parent(n)) {
-      const id = n.props?.playerId ?? n.memoizedProps?.playerId;
-      if (typeof id === "string") return id;
-    }
-    return null;
-  };
-
-  // React: a component whose fiber performed work in the commit, or was mounted.
-  const PERFORMED_WORK = 1;
-  // Function, class, forwardRef and simple memo components (a memo wrapper's child is counted).
-  const COMPONENTS = new Set([0, 1, 11, 15]);
-  const visit = (parent) => {
-    for (let fiber = parent.child; fiber; fiber = fiber.sibling) {
-      const before = fiber.alternate;
-      if (COMPONENTS.has(fiber.tag) && (before === null || fiber.flags & PERFORMED_WORK)) {
-        count(seatOf(fiber, (f) => f.return));
-      }
-      // A subtree React did not visit keeps the children it had.
-      if (before === null || fiber.child !== before.child) visit(fiber);
-    }
-  };
-  w.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject(renderer) {
-      const id = this.renderers.size + 1;
-      this.renderers.set(id, renderer);
-      return id;
-    },
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberRoot(_, root) {
-      visit(root.current);
-    },
-    onPostCommitFiberRoot() {},
-    onCommitFiberUnmount() {},
-  };
-
-  // Preact: its render hook (`_render`, shipped as `__r`) runs before each component renders;
-  // a vnode's parent is `_parent` (`__`). Counted as React counts: fragments are no components,
-  // and of a memo the component inside it (the wrapper names it as its `type`).
-  w.__PREACT_DEVTOOLS__ = {
-    attachPreact(_, options, { Fragment }) {
-      const before = options.__r;
-      options.__r = (vnode) => {
-        const type = vnode.type;
-        if (typeof type === "function" && type !== Fragment && typeof type.type !== "function")
-          count(seatOf(vnode, (v) => v.__));
-        before?.(vnode);
-      };
-    },
-  };
-}
-
-/** Components drawn per tap on seat 1's raising half, on a page of its own with the counter. */
-async function rendersPerTap(context, state, base) {
-  await context.addInitScript(installRenderCounter);
-  const table = await openTable(context, state, base);
-  await taps(table, ROUND);
-  const n = 10;
-  const per = { components: 0, seats: {}, elsewhere: 0 };
-  for (let i = 0; i < n; i++) {
-    await table.page.evaluate(() => window.__renders.take());
-    await tap(table);
-    const counted = await table.page.evaluate(() => window.__renders.take());
-    per.components += counted.components;
-    per.elsewhere += counted.elsewhere;
-    for (const [seat, k] of Object.entries(counted.seats))
-      per.seats[seat] = (per.seats[seat] ?? 0) + k;
-  }
-  await table.page.close();
-  const seats = Object.entries(per.seats).map(([seat, k]) => `${seat} ${k / n}`);
-  return `${per.components / n} components per tap: ${seats.length} seat${seats.length === 1 ? "" : "s"} (${seats.join(", ") || "none"}), ${per.elsewhere / n} outside the seats`;
-}
-
-async function openTable(context, state, base = BASE) {
-  const page = await context.newPage();
-  page.on("pageerror", (error) => console.error(`page error: ${error.message}`));
-  // The game goes in from a file of the app's origin that is not the app, as a 1.2.2 save.
-  await page.goto(`${base}/manifest.webmanifest`);
-  await writeOldSave(page, state);
-  await page.addInitScript(installProbe);
-  await page.goto(base);
-  const half = page
-    .getByRole("region", { name: "Player 1" })
-    .getByRole("button", { name: "Gain life" });
-  await half.waitFor();
-  // Six seats means the stored state was restored.
-  await page.getByRole("region", { name: "Player 6" }).waitFor();
-  const box = await half.boundingBox();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-  return { page, cdp, x: box.x + box.width / 2, y: box.y + box.height / 2 };
-}
-
-/** The same touch on a page that only changes one figure: what the browser itself costs. */
-async function openFloor(context) {
-  const page = await context.newPage();
-  await page.setContent(
-    '<div id="figure" style="position:fixed;inset:0;touch-action:none;font-size:80px">40</div>',
-  );
-  await page.evaluate(installProbe);
-  await page.evaluate(() => {
-    let n = 40;
-    window.addEventListener("pointerup", () => {
-      document.getElementById("figure").textContent = String(++n);
-    });
-  });
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
-  return { page, cdp, x: 100, y: 100 };
-}
-
-async function tap(table) {
-  const point = { x: table.x, y: table.y, id: 1 };
-  await table.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  // A finger rests on the glass for a moment; the highlight's frame is done before the release.
-  await table.page.waitForTimeout(60);
-  await table.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  // Let the frame, the save and the idle work finish before the next touch.
-  await table.page.waitForTimeout(120);
-}
-
-async function taps(table, n) {
-  for (let i = 0; i < n; i++) await tap(table);
-}
-
-const samplesOf = (table) =>
-  table.page.evaluate(() => window.__tapSamples.splice(0).filter((s) => s.total !== undefined));
-
-/** How many releases Chrome timed at 16 ms or more, since the last call. */
-const slowReleasesOf = (table) => table.page.evaluate(() => window.__slowReleases.splice(0).length);
 
 function summary(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -416,7 +220,7 @@ function sideBySide(measured, floor) {
   }
 }
 
-function report(label, tables, floor) {
+function report(label, tables, floor, own) {
   const [plain, decks] = tables;
   const a = summary(plain.samples.map((s) => s.total));
   const b = summary(decks.samples.map((s) => s.total));
@@ -447,6 +251,9 @@ function report(label, tables, floor) {
     `  to the one-figure page (medians): ${(a.median / floor.median).toFixed(2)} without, ${(b.median / floor.median).toFixed(2)} with decks (budget 1.2)`,
   );
   console.log(
+    `  to the table's own page (medians): ${(a.median / own.median).toFixed(2)} without, ${(b.median / own.median).toFixed(2)} with decks`,
+  );
+  console.log(
     `  releases Chrome's Event Timing puts at 16 ms or more: ${share(plain.slow, a.n)} without, ${share(decks.slow, b.n)} with decks`,
   );
   console.log(`  ratio (with / without, medians): ${(b.median / a.median).toFixed(2)}`);
@@ -471,6 +278,9 @@ async function main() {
     const floors = [];
     for (let k = 0; k < PAGES; k++) floors.push(await openFloor(await newContext()));
     const floor = floors[0];
+    const own = await openOwnPage(await newContext(), withoutDecks, BASE);
+    await taps(own, ROUND);
+    await samplesOf(own);
     const builds = [{ label: AGAINST_COMMIT ? "this build" : DIST, base: BASE }];
     if (AGAINST) builds.push({ label: AGAINST_COMMIT ?? AGAINST, base: AGAINST_BASE });
     const measured = [];
@@ -492,15 +302,15 @@ async function main() {
       }
       measured.push({ label, base, tables, pages });
     }
-    for (const f of floors) Object.assign(f, { samples: [], slow: 0 });
+    for (const f of [...floors, own]) Object.assign(f, { samples: [], slow: 0 });
 
     // Alternating rounds, so that every table meets the same machine; each page of a table
     // takes its share of the taps.
-    const all = [...measured.flatMap((m) => m.pages.flat()), ...floors];
+    const all = [...measured.flatMap((m) => m.pages.flat()), ...floors, own];
     for (let done = 0; done < TAPS; done += ROUND) {
       for (const table of all) {
         await table.page.bringToFront();
-        await taps(table, floors.includes(table) ? ROUND / 2 : ROUND);
+        await taps(table, floors.includes(table) || table === own ? ROUND / 2 : ROUND);
         table.samples.push(...(await samplesOf(table)));
         table.slow += await slowReleasesOf(table);
       }
@@ -520,13 +330,17 @@ async function main() {
     console.log(
       `  a page that only changes one figure, for scale: median ${ms(f.median)}  p90 ${ms(f.p90)}; Event Timing at 16 ms or more: ${floor.slow}/${f.n}`,
     );
+    const o = summary(own.samples.map((s) => s.total));
+    console.log(
+      `  the table's own page, its total changed by hand (the page, none of the app's code): median ${ms(o.median)}  p90 ${ms(o.p90)}; ${(o.median / f.median).toFixed(2)} of the one-figure page`,
+    );
     if (args.includes("--phases")) {
       console.log("  the one-figure page:");
       await floor.page.bringToFront();
       await phases(floor, 30);
     }
     for (const { label, base, tables } of measured) {
-      report(`build ${label}`, tables, f);
+      report(`build ${label}`, tables, f, o);
       console.log(`  drawn: ${await rendersPerTap(await newContext(), withoutDecks, base)}`);
       if (args.includes("--phases")) {
         await tables[1].page.bringToFront();

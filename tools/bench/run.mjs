@@ -14,7 +14,7 @@ const benches = [
   ],
   [
     "browser",
-    "browser: touch to painted frame, with and without decks, against the one-figure page; components drawn per tap",
+    "browser: touch to painted frame, with and without decks, against the one-figure page and the table's own page with its total changed by hand; components drawn per tap",
     "tools/bench/browser.mjs",
   ],
   ["memory", "memory: heap kept per life change, against e80f64b", "tools/bench/memory.mjs"],
