@@ -262,13 +262,20 @@ export function installTotalsProbe(seats) {
     if (!shown()) return;
     observer.disconnect();
     requestAnimationFrame(() => {
-      // The rendering step follows the frame callbacks; a message posted here arrives after it.
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
+      const report = () => {
         w.__totalsPainted = performance.now();
         performance.mark("totals painted");
         w.__reportTotals?.(w.__totalsPainted);
       };
+      // The rendering step follows the frame callbacks; a task posted here runs after it. Posted
+      // as user-blocking, it runs before the tasks the page itself posted from the same frame
+      // (the work the app leaves until its first frame is painted), which would delay a message.
+      if (w.scheduler?.postTask) {
+        w.scheduler.postTask(report, { priority: "user-blocking" });
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = report;
       channel.port2.postMessage(0);
     });
   });
