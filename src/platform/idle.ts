@@ -1,4 +1,5 @@
-// Work that can wait for a quiet moment of the main thread: a frame is never held up by it.
+// Work that can wait: for the next task, for the frame being drawn to be painted, or for a quiet
+// moment of the main thread. A frame is never held up by it.
 
 type IdleWindow = Window & {
   requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
@@ -37,4 +38,61 @@ export function oneByOneWhenIdle(tasks: readonly (() => unknown)[]): () => void 
     stopped = true;
     cancel();
   };
+}
+
+/**
+ * Runs `fn` in a task of its own, after the current one and its promises: it sees everything
+ * they did together (a deck and the switch that turns its mode on, written in one transaction).
+ * A message is used rather than a timer, which a page's paused clock would hold back.
+ */
+export function nextTask(fn: () => void): void {
+  if (typeof MessageChannel !== "function") {
+    setTimeout(fn, 0);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    fn();
+  };
+  channel.port2.postMessage(null);
+}
+
+/**
+ * Runs `fn` once the frame now being drawn is painted, so that a change shows before the work it
+ * sets off (its write, or what the first frame leaves out); in a page that draws no frames
+ * (hidden, or outside a browser) in the next task. A page that stops drawing frames still runs it
+ * within 100 ms.
+ */
+export function afterPaint(fn: () => void): void {
+  if (!drawsFrames()) {
+    nextTask(fn);
+    return;
+  }
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    fn();
+  };
+  const fallback = setTimeout(run, 100);
+  requestAnimationFrame(() => nextTask(run));
+}
+
+/**
+ * Runs `fn` once the frame now being drawn is painted, however long that takes: work that must
+ * not be in that frame. In a page that draws no frames, in the next task.
+ */
+export function afterThisFrame(fn: () => void): void {
+  if (drawsFrames()) requestAnimationFrame(() => nextTask(fn));
+  else nextTask(fn);
+}
+
+function drawsFrames(): boolean {
+  return (
+    typeof requestAnimationFrame === "function" &&
+    typeof document !== "undefined" &&
+    document.visibilityState === "visible"
+  );
 }

@@ -8,6 +8,7 @@ import {
   useState,
 } from "react";
 import { getDeviceInfo } from "../../platform/device";
+import { useFirstFramePainted } from "../../ui/firstPaint";
 import { useFrame } from "../../ui/frame";
 import { lazyPart, PartBoundary } from "../../ui/lazyPart";
 import { usePictureShown } from "../../ui/pictures";
@@ -132,6 +133,8 @@ export const Player = memo(function Player(layout: PlayerProps) {
   const contentRef = useRef<HTMLDivElement>(null);
   const emblemRoom = useEmblemRoom(contentRef, player?.knockedOut === true);
   const pictureShown = usePictureShown();
+  // The first frame shows the total and the name; the grid box follows once it is painted.
+  const firstFramePainted = useFirstFramePainted();
   const steadyPlayers = useSteadyPlayers(players);
   const onGridLayout = useReferenceGrid(props, latest, table.setCommanderGridDimensions);
 
@@ -353,7 +356,13 @@ export const Player = memo(function Player(layout: PlayerProps) {
         />
       ) : null}
 
-      {showOptions ? gridBox : randomizeOpponentQuery && !knockedOut ? null : settingsButton}
+      {showOptions
+        ? firstFramePainted
+          ? gridBox
+          : null
+        : randomizeOpponentQuery && !knockedOut
+          ? null
+          : settingsButton}
 
       {randomizeOpponentQuery && !knockedOut ? (
         <button
