@@ -119,8 +119,8 @@ export const baseStyles = {
   shadow: { boxShadow: "0px 8px 10px rgba(0, 0, 0, 0.5)" },
   shadowIntense: { boxShadow: "0px 4px 5px rgba(0, 0, 0, 0.85)" },
   textShadow: { textShadow: "0px 5px 8px rgba(0, 0, 0, 0.85)" },
-  /** The shadow of `textShadow`, cast by the whole element through a filter: Chromium blurs a
-   * filter's shadow twice as wide as a text shadow of the same length, so its length is half. */
+  /** The shadow of `textShadow`, cast by the whole element through a filter. Chromium and
+   * WebKit blur a filter's shadow twice as wide as a text shadow of the same length: half it is. */
   figureShadow: { filter: "drop-shadow(0px 5px 4px rgba(0, 0, 0, 0.85))" },
   smallTextShadow: { textShadow: "0px 3px 3px rgba(0, 0, 0, 0.85)" },
 } as const satisfies Record<string, CSSProperties>;
