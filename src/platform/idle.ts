@@ -60,15 +60,10 @@ export function nextTask(fn: () => void): void {
 
 /**
  * Runs `fn` once the frame now being drawn is painted, so that a change shows before the work it
- * sets off (its write, or what the first frame leaves out); in a page that draws no frames
- * (hidden, or outside a browser) in the next task. A page that stops drawing frames still runs it
- * within 100 ms.
+ * sets off (its write); in a page that draws no frames (hidden, or outside a browser) in the next
+ * task. A page that stops drawing frames still runs it within 100 ms.
  */
 export function afterPaint(fn: () => void): void {
-  if (!drawsFrames()) {
-    nextTask(fn);
-    return;
-  }
   let done = false;
   const run = () => {
     if (done) return;
@@ -77,7 +72,7 @@ export function afterPaint(fn: () => void): void {
     fn();
   };
   const fallback = setTimeout(run, 100);
-  requestAnimationFrame(() => nextTask(run));
+  afterThisFrame(run);
 }
 
 /**

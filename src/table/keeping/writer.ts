@@ -2,7 +2,6 @@
 // transaction at a time, each with a time limit. A write that fails or does not answer stays in
 // the queue, in front of anything newer, and is tried again: at the next change, and after a
 // pause that grows while the store keeps failing.
-
 import { afterPaint } from "../../platform/idle";
 import { NewerStore, type StorePort } from "../../platform/ports";
 import type { JournalRecord } from "../history";
